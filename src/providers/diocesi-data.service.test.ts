@@ -1,0 +1,376 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../app/app-config.ts';
+import { settings } from '../app/settings.ts';
+import {
+  DiocesiDataService,
+  getDiocesiDataService,
+  setDiocesiDataService,
+} from './diocesi-data.service.ts';
+import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { NormalizeError } from './normalizers.ts';
+import type { JsonObject } from './records.ts';
+
+const API = 'https://api.example/wp-json/diocesana/varenta/';
+const WEB = 'http://www.diocesi.example';
+
+interface Request {
+  url: string;
+  resolve(response: HttpResponse): void;
+  reject(reason: unknown): void;
+}
+
+/** Answers every GET with `answer`, or leaves it pending for the test to settle. */
+class FakeHttp implements HttpClient {
+  readonly requests: Request[] = [];
+  answer: HttpResponse | undefined = { status: 200, body: '[]' };
+
+  get(url: string): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      this.requests.push({ url, resolve, reject });
+      if (this.answer) resolve(this.answer);
+    });
+  }
+
+  get urls(): string[] {
+    return this.requests.map((request) => request.url);
+  }
+}
+
+function setup(answer?: unknown, status = 200): { http: FakeHttp; service: DiocesiDataService } {
+  const http = new FakeHttp();
+  if (answer !== undefined) {
+    http.answer = { status, body: typeof answer === 'string' ? answer : JSON.stringify(answer) };
+  }
+  return { http, service: new DiocesiDataService(http, { apiUrl: API, webUrl: WEB }) };
+}
+
+function post(id: number, fields: JsonObject = {}): JsonObject {
+  return {
+    id,
+    title: { rendered: `Post ${id}` },
+    date: '2024-05-01T09:30:00',
+    link: `${WEB}/p/${id}`,
+    guid: { rendered: `${WEB}/?p=${id}` },
+    content: { rendered: '<img src="/files/a.jpg">' },
+    acf: false,
+    ...fields,
+  };
+}
+
+function parish(icsc: string): JsonObject {
+  return { ICSC: icsc, DENOMINAZIONE: `Parrocchia ${icsc}`, INDIRIZZO: 'Via Roma 1', FOTO: '' };
+}
+
+/** Records how a promise settled, and how often. */
+function watch(promise: Promise<unknown>): ReturnType<typeof vi.fn> {
+  const outcome = vi.fn();
+  promise.then(
+    (value) => outcome('resolved', value),
+    (error: unknown) => outcome('rejected', error),
+  );
+  return outcome;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('addresses and queries', () => {
+  it.each<[string, (s: DiocesiDataService) => Promise<unknown>, string]>([
+    ['getNews defaults', (s) => s.getNews(), 'news?per_page=1&page=1'],
+    ['getNews', (s) => s.getNews(20, 3), 'news?per_page=20&page=3'],
+    ['getComunicatiStampa', (s) => s.getComunicatiStampa(20, 2), 'lettere?per_page=20&page=2'],
+    ['getOmelie defaults', (s) => s.getOmelie(), 'omelie?per_page=1&page=1'],
+    ['getAllegato', (s) => s.getAllegato(42), 'allegato?parent=42'],
+    ['getAgenda', (s) => s.getAgenda(), 'agenda'],
+    [
+      'getParrocchie with everything present',
+      (s) =>
+        s.getParrocchie({
+          userLat: 44.6471,
+          userLng: 10.9252,
+          s: 'San Pietro & Paolo',
+          maxdistanza: 15,
+        }),
+      'listaparrocchie?userLat=44.6471&userLng=10.9252&s=San%20Pietro%20%26%20Paolo&maxdistanza=15',
+    ],
+    [
+      'getParrocchie with nothing present',
+      (s) =>
+        s.getParrocchie({ userLat: undefined, userLng: null, s: '', maxdistanza: 0, x: false }),
+      'listaparrocchie',
+    ],
+    [
+      'getParrocchie with the mass-time flags only',
+      (s) => s.getParrocchie({ s: '', maxdistanza: 0, onlyWithOm: 'yes', om: 'yes' }),
+      'listaparrocchie?onlyWithOm=yes&om=yes',
+    ],
+    [
+      'getParrocchie with a number that needs all its digits',
+      (s) => s.getParrocchie({ userLat: 0.1 + 0.2, userLng: -1e-7 }),
+      'listaparrocchie?userLat=0.30000000000000004&userLng=-1e-7',
+    ],
+    [
+      'getParrocchieDetail, icsc first',
+      (s) => s.getParrocchieDetail('0123', { parroci: 'yes', chiese: 'yes', om: 'yes' }),
+      'dettaglioparrocchia?icsc=0123&parroci=yes&chiese=yes&om=yes',
+    ],
+    [
+      'getParrocchieDetail drops absent and rival parameters',
+      (s) => s.getParrocchieDetail(5, { icsc: 9, s: '', om: 'yes' }),
+      'dettaglioparrocchia?icsc=5&om=yes',
+    ],
+    [
+      'getPage sends every value given',
+      (s) => s.getPage('storia', { a: '', b: 0 }),
+      'storia?a=&b=0',
+    ],
+    [
+      'getPage encodes keys and values',
+      (s) => s.getPage('storia', { 'chiave è': 'a/b?c=d' }),
+      'storia?chiave%20%C3%A8=a%2Fb%3Fc%3Dd',
+    ],
+    ['getPageChilds', (s) => s.getPageChilds('curia'), 'curia'],
+  ])('%s', async (_, call, path) => {
+    const { http, service } = setup();
+    await call(service).catch(() => undefined);
+    expect(http.urls).toEqual([API + path]);
+  });
+
+  it.each<[keyof DiocesiDataService, string]>([
+    ['getArcidiocesiPage', 'storia'],
+    ['getVescovoPage', 'arcivescovo'],
+    ['getCuriaPage', 'curia'],
+    ['getSinodoPage', 'sinodo'],
+    ['getVisitaPastoralePage', 'visitapastorale'],
+    ['getCorsiFidanzatiPage', 'corsifidanzati'],
+    ['getServizioIniziazionePage', 'servizioiniziazione'],
+    ['getServizioTutelaMinoriPage', 'serviziominori'],
+    ['getGruppiDellParola', 'gruppodellaparola'],
+    ['getAgendaPage', 'agenda'],
+  ])('%s reads the page at %s', async (operation, segment) => {
+    const { http, service } = setup(post(7));
+    const page = await (service[operation] as () => Promise<unknown>).call(service);
+    expect(http.urls).toEqual([API + segment]);
+    expect(page).toMatchObject({ id: 7, content: `<img src="${WEB}/files/a.jpg">` });
+  });
+
+  it('keeps the endpoint table', () => {
+    expect(setup().service.pages).toStrictEqual({
+      vescovo: 'arcivescovo',
+      arcidiocesi: 'storia',
+      curia: 'curia',
+      nomine: 'nomine',
+      organi: 'organi',
+      omelie: 'omelie',
+      agenda: 'agenda',
+      comunicati: 'lettere',
+      news: 'news',
+      allegato: 'allegato',
+      visitapastorale: 'visitapastorale',
+      gruppoDellaParola: 'gruppodellaparola',
+      corsifidanzati: 'corsifidanzati',
+      sinodo: 'sinodo',
+      servizioTutelaMinori: 'serviziominori',
+      servizioIniziazione: 'servizioiniziazione',
+    });
+  });
+
+  it('defaults to the settings and AppConfig', () => {
+    const service = new DiocesiDataService(new FakeHttp());
+    expect(service.diocesiApiUrl).toBe(settings.diocesiApiUrl);
+    expect(service.diocesiWebUrl).toBe(settings.diocesiWebUrl);
+    expect(service.timeout).toBe(AppConfig.httpTimeout);
+  });
+});
+
+describe('answers', () => {
+  it('normalizes a list in the server order, with the web-site base', async () => {
+    const { service } = setup([post(1), post(2)]);
+    const items = await service.getNews(20, 1);
+    expect(items.map((item) => item.id)).toEqual([1, 2]);
+    expect(items[0]?.content).toBe(`<img src="${WEB}/files/a.jpg">`);
+    expect(service.normalizeItem(post(3)).content).toBe(items[0]?.content);
+  });
+
+  it.each<[string, unknown, (s: DiocesiDataService) => Promise<unknown>]>([
+    ['an empty array', [], (s) => s.getNews()],
+    ['an empty res', { res: [] }, (s) => s.getParrocchie()],
+  ])('gives an empty list for %s', async (_, answer, call) => {
+    await expect(call(setup(answer).service)).resolves.toEqual([]);
+  });
+
+  it('gives the first of two parishes of the detail', async () => {
+    const { service } = setup({ res: [parish('A'), parish('B')] });
+    await expect(service.getParrocchieDetail('A')).resolves.toMatchObject({ id: 'A' });
+  });
+
+  it('normalizes agenda events and parishes', async () => {
+    const event = {
+      summary: 'Cresime',
+      organizer: { displayName: 'Agenda' },
+      start: { date: '2024-05-02' },
+    };
+    await expect(setup([event]).service.getAgenda()).resolves.toMatchObject([
+      { event_date: '2024-05-02' },
+    ]);
+    await expect(setup({ res: [parish('A')] }).service.getParrocchie()).resolves.toMatchObject([
+      { id: 'A', title: 'Parrocchia A' },
+    ]);
+  });
+});
+
+describe('failures', () => {
+  it.each([201, 204, 404, 500])('fails on status %i', async (status) => {
+    const { service } = setup('[]', status);
+    await expect(service.getNews()).rejects.toThrow(
+      new Error(`WP Api server response with status = ${status}`),
+    );
+  });
+
+  it.each(['<html>', '', '[{]'])('fails on a body that is no JSON: %j', async (body) => {
+    await expect(setup(body).service.getNews()).rejects.toThrow(SyntaxError);
+  });
+
+  it.each<[string, unknown, (s: DiocesiDataService) => Promise<unknown>, string]>([
+    [
+      'an object for a list',
+      { id: 1 },
+      (s) => s.getNews(),
+      'Unexpected answer from news: not an array',
+    ],
+    ['null for a list', null, (s) => s.getAgenda(), 'Unexpected answer from agenda: not an array'],
+    ['an array for the registry', [], (s) => s.getParrocchie(), 'no res array'],
+    ['no res', {}, (s) => s.getParrocchie(), 'no res array'],
+    ['res no array', { res: {} }, (s) => s.getParrocchieDetail(1), 'no res array'],
+    ['null for the registry', null, (s) => s.getParrocchie(), 'no res array'],
+    ['null for a page', null, (s) => s.getCuriaPage(), 'Page not found'],
+    ['an empty res for the detail', { res: [] }, (s) => s.getParrocchieDetail(1), 'Page not found'],
+  ])('fails on %s', async (_, answer, call, message) => {
+    await expect(call(setup(answer).service)).rejects.toThrow(message);
+  });
+
+  it.each<[string, unknown, (s: DiocesiDataService) => Promise<unknown>]>([
+    ['a post', [post(1), post(2, { title: undefined })], (s) => s.getNews()],
+    ['a parish', { res: [parish('A'), null] }, (s) => s.getParrocchie()],
+    ['a page', { id: 1 }, (s) => s.getSinodoPage()],
+  ])('fails as a whole when %s cannot be normalized', async (_, answer, call) => {
+    await expect(call(setup(answer).service)).rejects.toThrow(NormalizeError);
+  });
+
+  it('passes a transport error on', async () => {
+    const { http, service } = setup();
+    http.answer = undefined;
+    const result = service.getNews();
+    const error = new Error('Network error on GET /news: Failed to fetch');
+    http.requests[0]?.reject(error);
+    await expect(result).rejects.toBe(error);
+  });
+
+  it('always rejects with an Error, whatever the client throws', async () => {
+    const rejecting: HttpClient = { get: () => Promise.reject('offline') };
+    const throwing: HttpClient = {
+      get: () => {
+        throw 'no client';
+      },
+    };
+    for (const http of [rejecting, throwing]) {
+      const result = new DiocesiDataService(http, { apiUrl: API }).getNews();
+      await expect(result).rejects.toBeInstanceOf(Error);
+      await expect(result).rejects.toThrow(/offline|no client/);
+    }
+  });
+});
+
+describe('time limit', () => {
+  function pending(timeout?: number): { http: FakeHttp; service: DiocesiDataService } {
+    vi.useFakeTimers();
+    const http = new FakeHttp();
+    http.answer = undefined;
+    return { http, service: new DiocesiDataService(http, { apiUrl: API, timeout }) };
+  }
+
+  it('fails at the limit, and an answer arriving later changes nothing', async () => {
+    const { http, service } = pending();
+    const outcome = watch(service.getNews());
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledTimes(1);
+    expect(outcome).toHaveBeenCalledWith(
+      'rejected',
+      new Error('Timeout: no answer within 8000 ms'),
+    );
+
+    http.requests[0]?.resolve({ status: 200, body: JSON.stringify([post(1)]) });
+    await vi.runAllTimersAsync();
+    expect(outcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a failure arriving after the limit', async () => {
+    const { http, service } = pending();
+    const outcome = watch(service.getNews());
+    await vi.advanceTimersByTimeAsync(8000);
+    http.requests[0]?.reject(new Error('late'));
+    await vi.runAllTimersAsync();
+    expect(outcome).toHaveBeenCalledTimes(1);
+    expect(outcome.mock.calls[0]?.[1]).toMatchObject({
+      message: 'Timeout: no answer within 8000 ms',
+    });
+  });
+
+  it('accepts an answer just before the limit and clears its timer', async () => {
+    const { http, service } = pending();
+    const outcome = watch(service.getNews());
+    await vi.advanceTimersByTimeAsync(7999);
+    http.requests[0]?.resolve({ status: 200, body: '[]' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toHaveBeenCalledWith('resolved', []);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('clears its timer on a failure too, and honours its own limit', async () => {
+    const { http, service } = pending(50);
+    const first = watch(service.getAgenda());
+    http.requests[0]?.resolve({ status: 500, body: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const second = watch(service.getAgenda());
+    await vi.advanceTimersByTimeAsync(50);
+    expect(second).toHaveBeenCalledWith('rejected', new Error('Timeout: no answer within 50 ms'));
+  });
+
+  it('completes requests in flight independently, in the order of their answers', async () => {
+    const { http, service } = pending();
+    const news = watch(service.getNews(20, 1));
+    const more = watch(service.getNews(20, 2));
+    http.requests[1]?.resolve({ status: 200, body: JSON.stringify([post(21)]) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(more).toHaveBeenCalledWith('resolved', [expect.objectContaining({ id: 21 })]);
+    expect(news).not.toHaveBeenCalled();
+    http.requests[0]?.resolve({ status: 200, body: JSON.stringify([post(1)]) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(news).toHaveBeenCalledWith('resolved', [expect.objectContaining({ id: 1 })]);
+  });
+});
+
+describe('the app instance', () => {
+  afterEach(() => setDiocesiDataService(undefined));
+
+  it('is created once over fetch, and can be replaced and reset', () => {
+    const app = getDiocesiDataService();
+    expect(getDiocesiDataService()).toBe(app);
+    expect(app.http).toBeInstanceOf(FetchHttpClient);
+
+    const fake = new DiocesiDataService(new FakeHttp());
+    setDiocesiDataService(fake);
+    expect(getDiocesiDataService()).toBe(fake);
+
+    setDiocesiDataService(undefined);
+    const fresh = getDiocesiDataService();
+    expect(fresh).not.toBe(app);
+    expect(fresh).not.toBe(fake);
+  });
+});

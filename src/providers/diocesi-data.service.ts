@@ -1,0 +1,329 @@
+/**
+ * `DiocesiDataService`: the app's one gateway to the content API. Every operation sends one GET
+ * under the time limit, accepts only status 200 and a JSON body, and settles exactly once: with
+ * app records, or rejected with an `Error` whose message is meant for the debug log. Nothing is
+ * cached, retried or cancelled, and the service keeps no state between calls.
+ */
+import { AppConfig } from '../app/app-config.ts';
+import { settings } from '../app/settings.ts';
+import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import * as normalizers from './normalizers.ts';
+import {
+  isPresent,
+  type AgendaItem,
+  type AttachmentRef,
+  type ChurchRecord,
+  type ContentItem,
+  type ImageRef,
+  type ParishRecord,
+  type PastorRecord,
+  type ScheduleRecord,
+} from './records.ts';
+
+/** Endpoint segments of the content system, by the app's key. */
+export const DIOCESI_PAGES = Object.freeze({
+  vescovo: 'arcivescovo',
+  arcidiocesi: 'storia',
+  curia: 'curia',
+  nomine: 'nomine',
+  organi: 'organi',
+  omelie: 'omelie',
+  agenda: 'agenda',
+  comunicati: 'lettere',
+  news: 'news',
+  allegato: 'allegato',
+  visitapastorale: 'visitapastorale',
+  gruppoDellaParola: 'gruppodellaparola',
+  corsifidanzati: 'corsifidanzati',
+  sinodo: 'sinodo',
+  servizioTutelaMinori: 'serviziominori',
+  servizioIniziazione: 'servizioiniziazione',
+} as const);
+
+const PARISH_LIST = 'listaparrocchie';
+const PARISH_DETAIL = 'dettaglioparrocchia';
+
+/** A query value; numbers are sent as their shortest decimal text. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Query parameters by key, sent in the order they were set. */
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+/** Query pairs, in the order they are sent. */
+export type Query = ReadonlyArray<readonly [key: string, value: string]>;
+
+/** Options of the service; each defaults to the app's settings. */
+export interface DiocesiDataServiceOptions {
+  apiUrl?: string;
+  webUrl?: string;
+  timeout?: number;
+}
+
+/** The address of a request: the base, then the query when there is one. */
+export function buildUrl(address: string, query: Query): string {
+  if (query.length === 0) return address;
+  let search = '';
+  for (const [key, value] of query) {
+    search +=
+      (search === '' ? '?' : '&') + encodeURIComponent(key) + '=' + encodeURIComponent(value);
+  }
+  return address + search;
+}
+
+/** Every parameter that is set (undefined counts as not set), as text. */
+function allParams(params: QueryParams | undefined): Array<[string, string]> {
+  const query: Array<[string, string]> = [];
+  if (params) {
+    for (const [key, value] of Object.entries(params)) {
+      if (value !== undefined) query.push([key, String(value)]);
+    }
+  }
+  return query;
+}
+
+/** Only the present parameters: an empty search, a radius of 0, a missing position stay out. */
+function presentParams(params: QueryParams | undefined, skip?: string): Array<[string, string]> {
+  const query: Array<[string, string]> = [];
+  if (params) {
+    for (const [key, value] of Object.entries(params)) {
+      if (key !== skip && isPresent(value)) query.push([key, String(value)]);
+    }
+  }
+  return query;
+}
+
+function toError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error(`Request failed: ${String(reason)}`);
+}
+
+function expectArray(data: unknown, segment: string): unknown[] {
+  if (!Array.isArray(data)) throw new Error(`Unexpected answer from ${segment}: not an array`);
+  return data;
+}
+
+function expectRes(data: unknown, segment: string): unknown[] {
+  const res = typeof data === 'object' && data !== null ? (data as { res?: unknown }).res : null;
+  if (!Array.isArray(res)) throw new Error(`Unexpected answer from ${segment}: no res array`);
+  return res;
+}
+
+/** The content API as app records. */
+export class DiocesiDataService {
+  readonly http: HttpClient;
+  /** Time limit of every request, in milliseconds. */
+  readonly timeout: number;
+  /** API base, ending with "/": segments are appended directly. */
+  readonly diocesiApiUrl: string;
+  /** Web-site base put in front of article body images; no trailing slash. */
+  readonly diocesiWebUrl: string;
+  readonly pages = DIOCESI_PAGES;
+
+  constructor(http: HttpClient, options: DiocesiDataServiceOptions = {}) {
+    this.http = http;
+    this.diocesiApiUrl = options.apiUrl ?? settings.diocesiApiUrl;
+    this.diocesiWebUrl = options.webUrl ?? settings.diocesiWebUrl;
+    this.timeout = options.timeout ?? AppConfig.httpTimeout;
+  }
+
+  /** News posts, newest first. */
+  async getNews(perPage = 1, page = 1): Promise<ContentItem[]> {
+    return this.getPosts(this.pages.news, [
+      ['per_page', String(perPage)],
+      ['page', String(page)],
+    ]);
+  }
+
+  /** Pastoral letters. */
+  async getComunicatiStampa(perPage = 1, page = 1): Promise<ContentItem[]> {
+    return this.getPosts(this.pages.comunicati, [
+      ['per_page', String(perPage)],
+      ['page', String(page)],
+    ]);
+  }
+
+  /** The archbishop's homilies. */
+  async getOmelie(perPage = 1, page = 1): Promise<ContentItem[]> {
+    return this.getPosts(this.pages.omelie, [
+      ['per_page', String(perPage)],
+      ['page', String(page)],
+    ]);
+  }
+
+  /** The child posts (attachments) of a letter. */
+  async getAllegato(parentId: number | string): Promise<ContentItem[]> {
+    return this.getPosts(this.pages.allegato, [['parent', String(parentId)]]);
+  }
+
+  /** The diocesan agenda's events. */
+  async getAgenda(): Promise<AgendaItem[]> {
+    const data = await this.fetchDiocesiData(this.pages.agenda);
+    return expectArray(data, this.pages.agenda).map((event) => this.normalizeAgendaListItem(event));
+  }
+
+  /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
+  async getParrocchie(params: QueryParams = {}): Promise<ParishRecord[]> {
+    const data = await this.fetchDiocesiData(PARISH_LIST, presentParams(params));
+    return expectRes(data, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish));
+  }
+
+  /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
+  async getParrocchieDetail(id: number | string, params: QueryParams = {}): Promise<ParishRecord> {
+    // The id decides which parish: an `icsc` among the parameters would be a second, rival one.
+    const query: Query = [['icsc', String(id)], ...presentParams(params, 'icsc')];
+    const res = expectRes(await this.fetchDiocesiData(PARISH_DETAIL, query), PARISH_DETAIL);
+    if (res.length === 0) throw new Error('Page not found');
+    return this.normalizePmapListItem(res[0]);
+  }
+
+  /** The one post behind a segment; fails with "Page not found" when the server has none. */
+  async getPage(segment: string, params?: QueryParams): Promise<ContentItem> {
+    const data = await this.fetchDiocesiData(segment, allParams(params));
+    if (data === null) throw new Error('Page not found');
+    return this.normalizeItem(data);
+  }
+
+  /** The posts listed under a segment. */
+  async getPageChilds(segment: string, params?: QueryParams): Promise<ContentItem[]> {
+    return this.getPosts(segment, allParams(params));
+  }
+
+  getArcidiocesiPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.arcidiocesi);
+  }
+
+  getVescovoPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.vescovo);
+  }
+
+  getCuriaPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.curia);
+  }
+
+  getSinodoPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.sinodo);
+  }
+
+  getVisitaPastoralePage(): Promise<ContentItem> {
+    return this.getPage(this.pages.visitapastorale);
+  }
+
+  getCorsiFidanzatiPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.corsifidanzati);
+  }
+
+  getServizioIniziazionePage(): Promise<ContentItem> {
+    return this.getPage(this.pages.servizioIniziazione);
+  }
+
+  getServizioTutelaMinoriPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.servizioTutelaMinori);
+  }
+
+  getGruppiDellParola(): Promise<ContentItem> {
+    return this.getPage(this.pages.gruppoDellaParola);
+  }
+
+  getAgendaPage(): Promise<ContentItem> {
+    return this.getPage(this.pages.agenda);
+  }
+
+  /** GET of a segment of the API: status 200 only, then the decoded JSON body. */
+  async fetchDiocesiData(segment: string, query: Query = []): Promise<unknown> {
+    const response = await this.fetchData(this.diocesiApiUrl + segment, query);
+    if (response.status !== 200) {
+      throw new Error('WP Api server response with status = ' + response.status);
+    }
+    return JSON.parse(response.body) as unknown;
+  }
+
+  /**
+   * One GET through `http`, failing once `timeout` has passed even if an answer would still come.
+   * The request is not aborted: a late answer, or a late failure, is simply ignored.
+   */
+  fetchData(address: string, query: Query = []): Promise<HttpResponse> {
+    const url = buildUrl(address, query);
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new Error(`Timeout: no answer within ${this.timeout} ms`));
+      }, this.timeout);
+      const settle = (): void => clearTimeout(timer);
+      let request: Promise<HttpResponse>;
+      try {
+        request = Promise.resolve(this.http.get(url));
+      } catch (reason) {
+        settle();
+        reject(toError(reason));
+        return;
+      }
+      request.then(
+        (response) => {
+          settle();
+          resolve(response);
+        },
+        (reason: unknown) => {
+          settle();
+          reject(toError(reason));
+        },
+      );
+    });
+  }
+
+  /** A post object as a `ContentItem`, body images completed with this service's web-site base. */
+  normalizeItem(post: unknown): ContentItem {
+    return normalizers.normalizeItem(post, this.diocesiWebUrl);
+  }
+
+  /** A letter's post, without `link`. */
+  normalizeComunicati(post: unknown): Omit<ContentItem, 'link'> {
+    return normalizers.normalizeComunicati(post, this.diocesiWebUrl);
+  }
+
+  normalizeImage(image: unknown): ImageRef {
+    return normalizers.normalizeImage(image);
+  }
+
+  normalizeAgendaListItem(event: unknown): AgendaItem {
+    return normalizers.normalizeAgendaListItem(event);
+  }
+
+  normalizePmapListItem(parish: unknown): ParishRecord {
+    return normalizers.normalizePmapListItem(parish);
+  }
+
+  normalizeChurches(list: unknown): ChurchRecord[] {
+    return normalizers.normalizeChurches(list);
+  }
+
+  normalizePastors(list: unknown): PastorRecord[] {
+    return normalizers.normalizePastors(list);
+  }
+
+  normalizeSchedules(list: unknown): ScheduleRecord[] {
+    return normalizers.normalizeSchedules(list);
+  }
+
+  normalizeAttachments(text: unknown): AttachmentRef[] {
+    return normalizers.normalizeAttachments(text);
+  }
+
+  private async getPosts(segment: string, query: Query): Promise<ContentItem[]> {
+    const data = await this.fetchDiocesiData(segment, query);
+    return expectArray(data, segment).map((post) => this.normalizeItem(post));
+  }
+}
+
+let instance: DiocesiDataService | undefined;
+
+/** The app's one data service over `fetch`, created on first use. */
+export function getDiocesiDataService(): DiocesiDataService {
+  instance ??= new DiocesiDataService(new FetchHttpClient());
+  return instance;
+}
+
+/**
+ * Replaces the app's data service (tests, a fake in a browser build); `undefined` drops it, so
+ * the next `getDiocesiDataService()` creates a fresh one.
+ */
+export function setDiocesiDataService(service: DiocesiDataService | undefined): void {
+  instance = service;
+}

@@ -1,0 +1,356 @@
+/**
+ * Server objects to app records. Pure functions of the decoded JSON (plus the web-site base for
+ * article bodies); every call builds fresh records, nested server objects are kept by reference.
+ *
+ * Input is whatever JSON.parse gave, so every member is read defensively: a leaf of an unexpected
+ * JSON type never throws. A required text leaf that is not text reads as the empty text (a number
+ * as its decimal text), an optional one as absent; a numeric leaf that is not a number reads as
+ * NaN. Normalization fails, with a `NormalizeError`, only where a member that is read through is
+ * missing or null, exactly as listed beside each function.
+ */
+import {
+  PLACEHOLDER_IMAGE,
+  isPresent,
+  type AgendaItem,
+  type AttachmentRef,
+  type ChurchRecord,
+  type ContentItem,
+  type ImageRef,
+  type JsonObject,
+  type ParishRecord,
+  type PastorRecord,
+  type ScheduleRecord,
+} from './records.ts';
+
+/** A server object that cannot become a record; the message names what was missing. */
+export class NormalizeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NormalizeError';
+  }
+}
+
+/** Member `key` of `value`, or undefined when `value` is no object. */
+function get(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as JsonObject)[key] : undefined;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function optionalText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : undefined;
+}
+
+/** An image address; the placeholder stands in for a missing or empty one. */
+function imageUrl(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : PLACEHOLDER_IMAGE;
+}
+
+/** The date rule: the first "T" becomes one space ("2024-05-01T09:30:00" → "2024-05-01 09:30:00"). */
+export function toDisplayDate(date: string): string {
+  return date.replace('T', ' ');
+}
+
+const IMG_SRC = '<img src="';
+const SLASH = 47;
+
+/**
+ * The image-prefix rule: the web-site base goes in front of the address of the first `<img src="`
+ * (that exact, case-sensitive sequence), so a site-relative body image loads inside the app. Only
+ * a site-relative address ("/files/a.jpg") is completed: an absolute or protocol-relative one
+ * already names its host and would be broken by a prefix.
+ */
+export function prefixFirstImage(body: string, webUrl: string): string {
+  if (webUrl === '') return body;
+  const at = body.indexOf(IMG_SRC);
+  if (at < 0) return body;
+  const start = at + IMG_SRC.length;
+  if (body.charCodeAt(start) !== SLASH || body.charCodeAt(start + 1) === SLASH) return body;
+  return body.slice(0, start) + webUrl + body.slice(start);
+}
+
+/**
+ * The coordinate rule, as `parseFloat`: leading whitespace, sign, digits, point, exponent; the
+ * rest is ignored ("45,9" → 45, "abc" → NaN). A number passes as is; any other value is NaN.
+ */
+export function parseCoordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const result = parseFloat(value);
+  if (result === Infinity || result === -Infinity) {
+    // parseFloat also reads the word "Infinity", which is no coordinate; "1e999" stays infinite.
+    const rest = value.trimStart();
+    const first = rest.charCodeAt(rest[0] === '+' || rest[0] === '-' ? 1 : 0);
+    if (first === 73 /* I */) return NaN;
+  }
+  return result;
+}
+
+const NO_DISTANCE = 999999;
+
+/**
+ * The distance rule: a numeric text counts as its value; strictly above 999999 means the registry
+ * knows no distance (-1). Absent or unreadable gives undefined.
+ */
+export function normalizeDistance(value: unknown): number | undefined {
+  let km: number;
+  if (typeof value === 'number') km = value;
+  else if (typeof value === 'string' && value !== '') km = Number(value);
+  else return undefined;
+  if (km > NO_DISTANCE) return -1;
+  return Number.isNaN(km) ? undefined : km;
+}
+
+/** The characters of `\s`: tab to carriage return, space, and Unicode's spaces and separators. */
+function isWhitespace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 5760 ||
+    (code >= 8192 && code <= 8202) ||
+    code === 8232 ||
+    code === 8233 ||
+    code === 8239 ||
+    code === 8287 ||
+    code === 12288 ||
+    code === 65279
+  );
+}
+
+/**
+ * The title-casing rule: all lower case, then the unaccented letters a–z at the start and after
+ * whitespace become capitals ("DON MARIO ROSSI" → "Don Mario Rossi", "D'ANGELO" → "D'angelo").
+ * Whitespace is kept as it is; a number gives its decimal text, anything else the empty text.
+ */
+export function titleCase(value: unknown): string {
+  const lower = text(value).toLowerCase();
+  // One scan instead of a regex replace: a registry answer holds thousands of names.
+  let result = '';
+  let from = 0;
+  let wordStart = true;
+  for (let i = 0; i < lower.length; i++) {
+    const code = lower.charCodeAt(i);
+    if (wordStart && code >= 97 && code <= 122) {
+      result += lower.slice(from, i) + String.fromCharCode(code - 32);
+      from = i + 1;
+    }
+    wordStart = isWhitespace(code);
+  }
+  return from === 0 ? lower : result + lower.slice(from);
+}
+
+/**
+ * The image rule, for `better_featured_image`. Fails when `media_details.sizes` has no `thumbnail`.
+ */
+export function normalizeImage(image: unknown): ImageRef {
+  if (isPresent(image)) {
+    const details = get(image, 'media_details');
+    const sizes = get(details, 'sizes');
+    if (isPresent(details) && isPresent(sizes)) {
+      const medium = get(sizes, 'medium');
+      const thumbnail = get(sizes, 'thumbnail');
+      if (isMissing(thumbnail)) throw new NormalizeError('image sizes have no thumbnail');
+      return {
+        normal: isPresent(medium) ? imageUrl(get(medium, 'source_url')) : PLACEHOLDER_IMAGE,
+        thumbnail: imageUrl(get(thumbnail, 'source_url')),
+      };
+    }
+    const normal = get(image, 'normal');
+    const thumbnail = get(image, 'thumbnail');
+    if (isPresent(normal) && isPresent(thumbnail)) {
+      return {
+        normal: imageUrl(get(normal, 'source_url')),
+        thumbnail: imageUrl(get(thumbnail, 'source_url')),
+      };
+    }
+  }
+  return { normal: PLACEHOLDER_IMAGE, thumbnail: PLACEHOLDER_IMAGE };
+}
+
+type PostFields = Omit<ContentItem, 'link'>;
+
+/** What a post and a letter share; `bodyField` is the custom field read when `content` is absent. */
+function normalizePost(post: unknown, webUrl: string, bodyField: string): PostFields {
+  const title = get(post, 'title');
+  if (isMissing(title)) throw new NormalizeError('post has no title');
+  if (isMissing(get(post, 'guid'))) throw new NormalizeError('post has no guid');
+  const date = get(post, 'date');
+  if (typeof date !== 'string') throw new NormalizeError('post date is missing or not text');
+
+  const acf = get(post, 'acf');
+  const hasAcf = isPresent(acf);
+  const contentObject = get(post, 'content');
+  let content: string | undefined;
+  if (isPresent(contentObject)) {
+    const rendered = get(contentObject, 'rendered');
+    // An empty body stays empty: the custom fields are not a fallback for it.
+    const body = isPresent(rendered) ? optionalText(rendered) : undefined;
+    content = body === undefined ? undefined : prefixFirstImage(body, webUrl);
+  } else {
+    // acf false is the server's "no custom fields": the post simply has no body.
+    if (isMissing(acf)) throw new NormalizeError('post has neither content nor acf');
+    content = optionalText(get(acf, bodyField));
+  }
+
+  const pdf = get(acf, 'ruma_pdf');
+  const excerpt = get(post, 'excerpt');
+  const published = toDisplayDate(date);
+  const id = get(post, 'id');
+  return {
+    id: typeof id === 'number' ? id : NaN,
+    title: text(get(title, 'rendered')),
+    preovertitle: hasAcf ? optionalText(get(acf, 'ruma_sottotitolo_intervento_vescovo')) : '',
+    overtitle: optionalText(get(post, 'SOTTOTITOLO')),
+    author: optionalText(get(post, 'AUTORE')),
+    published_at: published,
+    event_date: published,
+    page_url: text(get(post, 'link')),
+    featured_image: normalizeImage(get(post, 'better_featured_image')),
+    // A file field given as a bare address or id has no `url` member to read: it is left out.
+    attachments: hasAcf && isJsonObject(pdf) ? [pdf] : [],
+    abstract: isPresent(excerpt) ? text(get(excerpt, 'rendered')) : '',
+    content,
+  };
+}
+
+/**
+ * A post object as a `ContentItem`. Fails when `title` or `guid` is missing or null, when `date`
+ * is not text, when there is no `content` and `acf` is missing or null, or by `normalizeImage`.
+ */
+export function normalizeItem(post: unknown, webUrl: string): ContentItem {
+  return Object.assign(normalizePost(post, webUrl, 'ruma_testo_intervento_vescovo'), {
+    link: text(get(get(post, 'guid'), 'rendered')),
+  });
+}
+
+/**
+ * A pastoral letter's post: as `normalizeItem`, without `link`, and with its body from the
+ * official-document field when `content` is absent. Fails as `normalizeItem`.
+ */
+export function normalizeComunicati(post: unknown, webUrl: string): Omit<ContentItem, 'link'> {
+  return normalizePost(post, webUrl, 'ruma_testo_doc_uff');
+}
+
+/** An agenda event as an `AgendaItem`. Fails when `organizer` or `start` is missing or null. */
+export function normalizeAgendaListItem(event: unknown): AgendaItem {
+  const organizer = get(event, 'organizer');
+  if (isMissing(organizer)) throw new NormalizeError('event has no organizer');
+  const start = get(event, 'start');
+  if (isMissing(start)) throw new NormalizeError('event has no start');
+  const dateTime = get(start, 'dateTime');
+  const timed = isPresent(dateTime);
+  const description = optionalText(get(event, 'description'));
+  return {
+    title: text(get(event, 'summary')),
+    preovertitle: text(get(organizer, 'displayName')),
+    overtitle: optionalText(get(event, 'SOTTOTITOLO')),
+    author: optionalText(get(event, 'AUTORE')),
+    published_at: text(get(event, 'created')),
+    event_date: timed ? text(dateTime) : text(get(start, 'date')),
+    page_url: text(get(event, 'htmlLink')),
+    attachments: [],
+    abstract: description,
+    content: description,
+    location: optionalText(get(event, 'location')),
+    start: timed ? optionalText(dateTime) : undefined,
+  };
+}
+
+/** One record per element; an absent value, or one that is no array, gives an empty list. */
+function normalizeList<T>(list: unknown, normalize: (element: unknown) => T): T[] {
+  return Array.isArray(list) ? list.map(normalize) : [];
+}
+
+function normalizeChurch(church: unknown): ChurchRecord {
+  if (isMissing(church)) throw new NormalizeError('church is null');
+  return {
+    name: text(get(church, 'denominazione')),
+    address: text(get(church, 'indirizzo')),
+    type: text(get(church, 'tipologia')),
+    qualification: text(get(church, 'qualificazione')),
+  };
+}
+
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+function normalizePastor(pastor: unknown): PastorRecord {
+  if (isMissing(pastor)) throw new NormalizeError('priest is null');
+  const titolare = get(pastor, 'TITOLARE');
+  return {
+    id: idOf(get(pastor, 'ID')),
+    firstname: titleCase(get(pastor, 'NOME')),
+    lastname: titleCase(get(pastor, 'COGNOME')),
+    role: titleCase(get(pastor, 'INCARICO')),
+    titolare: typeof titolare === 'number' || typeof titolare === 'string' ? titolare : undefined,
+  };
+}
+
+function normalizeSchedule(schedule: unknown): ScheduleRecord {
+  if (isMissing(schedule)) throw new NormalizeError('mass time is null');
+  return { date: text(get(schedule, 'DATA')), slots: text(get(schedule, 'ORARI_NOTE')) };
+}
+
+/** A parish's churches (`CHIESE`). Fails when an element is null. */
+export function normalizeChurches(list: unknown): ChurchRecord[] {
+  return normalizeList(list, normalizeChurch);
+}
+
+/** A parish's priests (`PARROCI`), names title-cased. Fails when an element is null. */
+export function normalizePastors(list: unknown): PastorRecord[] {
+  return normalizeList(list, normalizePastor);
+}
+
+/** A parish's mass times (`OM`), one per day. Fails when an element is null. */
+export function normalizeSchedules(list: unknown): ScheduleRecord[] {
+  return normalizeList(list, normalizeSchedule);
+}
+
+/**
+ * A parish object of the registry as a `ParishRecord`. Fails when the parish, or one of its
+ * churches, priests or mass times, is null.
+ */
+export function normalizePmapListItem(parish: unknown): ParishRecord {
+  if (isMissing(parish)) throw new NormalizeError('parish is null');
+  const street = text(get(parish, 'INDIRIZZO'));
+  const comune = get(parish, 'COMUNE');
+  const photo = get(parish, 'FOTO');
+  return {
+    id: idOf(get(parish, 'ICSC')),
+    title: text(get(parish, 'DENOMINAZIONE')),
+    address: isPresent(comune) ? street + ', ' + text(comune) : street,
+    distance: normalizeDistance(get(parish, 'DISTANZA')),
+    page_url: text(get(parish, 'URL_PUBBLICO')),
+    latitude: parseCoordinate(get(parish, 'LATITUDINE')),
+    longitude: parseCoordinate(get(parish, 'LONGITUDINE')),
+    churches: normalizeChurches(get(parish, 'CHIESE')),
+    pastors: normalizePastors(get(parish, 'PARROCI')),
+    schedules: normalizeSchedules(get(parish, 'OM')),
+    // Screens always show `normal`: a parish without a photo shows the placeholder.
+    featured_image: { normal: imageUrl(photo) },
+  };
+}
+
+/**
+ * Comma-separated file addresses as `AttachmentRef`s, each named by the text after its last
+ * slash. Pieces are kept untrimmed, empty ones included; an absent input gives an empty list.
+ */
+export function normalizeAttachments(list: unknown): AttachmentRef[] {
+  const addresses = isPresent(list) ? text(list) : '';
+  if (addresses === '') return [];
+  return addresses.split(',').map((url) => ({ url, name: url.slice(url.lastIndexOf('/') + 1) }));
+}
