@@ -1,22 +1,47 @@
-import { defineConfig } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
-// The app is served from any path (Capacitor's webview, the demo server, a sub-folder),
-// so every asset address stays relative.
+/**
+ * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
+ * copied as they are rather than hashed. The icon font's SVG sources stay out of the build.
+ */
+function copyAppAssets(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'copy-app-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      for (const folder of ['img', 'fonts']) {
+        const from = resolve('assets', folder);
+        if (existsSync(from)) cpSync(from, resolve(outDir, 'assets', folder), { recursive: true });
+      }
+    },
+  };
+}
+
+const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8100}`;
+
+// Served from any path (Capacitor's webview, the demo server, a sub-folder): addresses stay relative.
 export default defineConfig({
   base: './',
-  publicDir: 'public',
+  publicDir: false,
+  plugins: [copyAppAssets()],
   build: {
     outDir: 'dist',
+    assetsDir: 'build',
     target: 'es2022',
-    assetsInlineLimit: 0,
   },
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/wp-json': 'http://127.0.0.1:8100',
-      '/tiles': 'http://127.0.0.1:8100',
-      '/maps': 'http://127.0.0.1:8100',
-      '/wp-content': 'http://127.0.0.1:8100',
+      '/wp-json': demo,
+      '/wp-content': demo,
+      '/tiles': demo,
+      '/maps': demo,
     },
   },
 });

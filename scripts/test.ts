@@ -1,0 +1,56 @@
+/**
+ * The one test command: format check, lint, typecheck, unit tests, build, browser tests.
+ * Stops at the first step that fails.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { ensureChromium, chromiumVersion } from './chromium.ts';
+
+const UNIT_REPORT = 'test-results/unit.json';
+const BROWSER_REPORT = 'test-results/browser.json';
+
+const steps: Array<[string, string[]]> = [
+  ['Formato', ['prettier', '--check', '.']],
+  ['Lint', ['eslint', '--max-warnings', '0', '.']],
+  ['Tipi', ['tsc', '--noEmit']],
+  [
+    'Test unitari',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
+  ],
+  ['Build', ['vite', 'build', '--logLevel', 'warn']],
+];
+
+for (const [name, args] of steps) run(name, args);
+
+const chromium = ensureChromium();
+console.log(`\n> Browser: ${chromiumVersion(chromium)}`);
+run('Test nel browser', ['playwright', 'test', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_FILE: BROWSER_REPORT,
+});
+
+const unit = readJson(UNIT_REPORT) as { numPassedTests?: number; numFailedTests?: number };
+const browser = readJson(BROWSER_REPORT) as { stats?: { expected?: number; unexpected?: number } };
+const passed = (unit.numPassedTests ?? 0) + (browser.stats?.expected ?? 0);
+const failed = (unit.numFailedTests ?? 0) + (browser.stats?.unexpected ?? 0);
+console.log(`\nTotale: ${passed} passed, ${failed} failed`);
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function run(name: string, args: string[], env: Record<string, string> = {}): void {
+  console.log(`\n> ${name}: ${args.join(' ')}`);
+  const result = spawnSync('npx', ['--no-install', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`\n${name}: non superato.`);
+    process.exit(result.status ?? 1);
+  }
+}

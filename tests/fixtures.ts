@@ -1,0 +1,59 @@
+/**
+ * Browser-test fixtures: each test gets its own demo-server scope (a cookie), so the faults it
+ * switches on and the requests it reads back are its own even when tests run in parallel.
+ */
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+export interface Fault {
+  endpoint: string;
+  status?: number;
+  delay?: number;
+  body?: 'not-json' | 'wrong-shape' | 'null';
+  drop?: boolean;
+  times?: number;
+}
+
+export interface DemoServer {
+  /** Switches a fault on for this test's requests only. */
+  fault(fault: Fault): Promise<void>;
+  /** The API requests this test made so far (path and query, in order). */
+  requests(): Promise<string[]>;
+}
+
+interface Fixtures {
+  demo: DemoServer;
+  consoleErrors: string[];
+}
+
+function scopedServer(request: APIRequestContext, scope: string): DemoServer {
+  return {
+    async fault(fault) {
+      const response = await request.post('/__demo/faults', { data: { ...fault, scope } });
+      expect(response.ok()).toBe(true);
+    },
+    async requests() {
+      const response = await request.get(`/__demo/requests?scope=${encodeURIComponent(scope)}`);
+      expect(response.ok()).toBe(true);
+      return (await response.json()) as string[];
+    },
+  };
+}
+
+export const test = base.extend<Fixtures>({
+  demo: async ({ context, request, baseURL }, use, testInfo) => {
+    const scope = `t${testInfo.workerIndex}-${testInfo.testId}`;
+    await context.addCookies([{ name: 'demo_scope', value: scope, url: baseURL! }]);
+    await use(scopedServer(request, scope));
+    await request.delete(`/__demo/faults?scope=${encodeURIComponent(scope)}`);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
