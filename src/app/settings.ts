@@ -60,10 +60,7 @@ export const settings: Settings = Object.freeze({
   mapCenter: Object.freeze(parseMapCenter(read('VITE_MAP_CENTER', DEMO_MAP_CENTER))),
   youtubeUrl: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@arcidiocesivarenta'),
   orvoPushUrl: read('VITE_ORVO_PUSH_URL', 'https://push.arcidiocesivarenta.example/api/'),
-  orvoPushApiKey: read(
-    'VITE_ORVO_PUSH_API_KEY',
-    'demo-0000-varenta-push-key-'.padEnd(128, '0'),
-  ),
+  orvoPushApiKey: read('VITE_ORVO_PUSH_API_KEY', 'demo-0000-varenta-push-key-'.padEnd(128, '0')),
   googleProjectNumber: read('VITE_GOOGLE_PROJECT_NUMBER', '000000000000'),
   creditLine: read('VITE_CREDIT_LINE', "App realizzata per l'Arcidiocesi di Varenta"),
 });
