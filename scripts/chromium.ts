@@ -71,7 +71,10 @@ function fail(message: string): never {
 /** The browser's version line, for logs. */
 export function chromiumVersion(path: string): string {
   try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return path;
   }

@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { ensureChromium, chromiumVersion } from './chromium.ts';
 
-const UNIT_REPORT = 'test-results/unit.json';
-const BROWSER_REPORT = 'test-results/browser.json';
+const UNIT_REPORT = 'reports/unit.json';
+const BROWSER_REPORT = 'reports/browser.json';
 
 const steps: Array<[string, string[]]> = [
   ['Formato', ['prettier', '--check', '.']],

@@ -1,0 +1,128 @@
+/**
+ * Performance figures beside their budgets. A script, not a test: it prints what it measures.
+ *   npm run bench
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { createDataSet } from '../demo/data/index.ts';
+import { startDemoServer } from '../demo/server.ts';
+import { normalizeItem, normalizePmapListItem } from '../src/providers/normalizers.ts';
+import { ensureChromium } from './chromium.ts';
+
+interface Row {
+  what: string;
+  value: string;
+  budget: string;
+  ok: boolean | undefined;
+}
+
+const rows: Row[] = [];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Median time of `runs` calls after a few warm-up calls, in milliseconds. */
+function timeIt(fn: () => unknown, runs = 21): number {
+  for (let i = 0; i < 5; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(2)} ms`;
+}
+
+function benchNormalizing(): void {
+  const data = createDataSet({ parishCount: 5000 });
+  // The registry's answer as the mass-time finder receives it: every parish, with its mass times.
+  const parishAnswer = JSON.stringify({ res: data.parishes });
+  const newsAnswer = JSON.stringify(data.news.slice(0, 100));
+
+  const parishTime = timeIt(() => {
+    const decoded = JSON.parse(parishAnswer) as { res: unknown[] };
+    return decoded.res.map(normalizePmapListItem);
+  });
+  const parsedParishes = (JSON.parse(parishAnswer) as { res: unknown[] }).res;
+  const normalizeOnly = timeIt(() => parsedParishes.map(normalizePmapListItem));
+  rows.push({
+    what: `normalizing a ${parsedParishes.length}-parish answer (decode + normalize)`,
+    value: `${ms(parishTime)} (normalize alone ${ms(normalizeOnly)})`,
+    budget: '< 50 ms',
+    ok: parishTime < 50,
+  });
+
+  const posts = JSON.parse(newsAnswer) as unknown[];
+  const newsTime = timeIt(() =>
+    (JSON.parse(newsAnswer) as unknown[]).map((p) => normalizeItem(p, '')),
+  );
+  rows.push({
+    what: `normalizing a ${posts.length}-post news answer (decode + normalize)`,
+    value: ms(newsTime),
+    budget: '-',
+    ok: undefined,
+  });
+}
+
+async function benchFirstScreen(): Promise<void> {
+  if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
+    const build = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('build failed');
+  }
+  const server = await startDemoServer({ port: 0, quiet: true });
+  const browser = await chromium.launch({ executablePath: ensureChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'it-IT',
+    });
+    const page = await context.newPage();
+    const scripts = new Map<string, Promise<Buffer>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        scripts.set(response.url(), response.body());
+    });
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    let raw = 0;
+    let gzip = 0;
+    for (const body of scripts.values()) {
+      const bytes = await body;
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    rows.push({
+      what: `JavaScript loaded by the first screen (${scripts.size} files, ${(raw / 1024).toFixed(1)} KB raw)`,
+      value: `${(gzip / 1024).toFixed(1)} KB gzip`,
+      budget: '<= 80 KB gzip',
+      ok: gzip <= 80 * 1024,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+benchNormalizing();
+await benchFirstScreen();
+
+const width = Math.max(...rows.map((r) => r.what.length));
+console.log('');
+for (const row of rows) {
+  const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
+  console.log(`${mark}  ${row.what.padEnd(width)}  ${row.value.padEnd(34)}  budget ${row.budget}`);
+}
+if (rows.some((r) => r.ok === false)) process.exitCode = 1;
