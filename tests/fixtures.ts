@@ -3,19 +3,11 @@
  * switches on and the requests it reads back are its own even when tests run in parallel.
  */
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
-
-export interface Fault {
-  endpoint: string;
-  status?: number;
-  delay?: number;
-  body?: 'not-json' | 'wrong-shape' | 'null';
-  drop?: boolean;
-  times?: number;
-}
+import type { Fault } from '../demo/faults.ts';
 
 export interface DemoServer {
   /** Switches a fault on for this test's requests only. */
-  fault(fault: Fault): Promise<void>;
+  fault(fault: Omit<Fault, 'scope'>): Promise<void>;
   /** The API requests this test made so far (path and query, in order). */
   requests(): Promise<string[]>;
 }
