@@ -141,7 +141,9 @@ export function basePost(
 export function excerptOf(html: string, words = 40): string {
   const text = html
     .replace(/<(h\d|blockquote|ul|ol|table)[\s\S]*?<\/\1>/gi, ' ')
-    .replace(/<[^>]+>/g, ' ')
+    // Blocks end a sentence; inline tags vanish without leaving a space before the punctuation.
+    .replace(/<\/(p|li|div)>/gi, ' ')
+    .replace(/<[^>]+>/g, '')
     .replace(/\s+/g, ' ')
     .trim();
   const parts = text.split(' ');
