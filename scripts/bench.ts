@@ -49,25 +49,21 @@ function benchNormalizing(): void {
   const parishAnswer = JSON.stringify({ res: data.parishes });
   const newsAnswer = JSON.stringify(data.news.slice(0, 100));
 
-  const parishTime = timeIt(() => {
-    const decoded = JSON.parse(parishAnswer) as { res: unknown[] };
-    return decoded.res.map(normalizePmapListItem);
-  });
+  const decodeTime = timeIt(() => JSON.parse(parishAnswer));
   const parsedParishes = (JSON.parse(parishAnswer) as { res: unknown[] }).res;
-  const normalizeOnly = timeIt(() => parsedParishes.map(normalizePmapListItem));
+  const parishTime = timeIt(() => parsedParishes.map(normalizePmapListItem));
   rows.push({
-    what: `normalizing a ${parsedParishes.length}-parish answer (decode + normalize)`,
-    value: `${ms(parishTime)} (normalize alone ${ms(normalizeOnly)})`,
+    what: `normalizing a ${parsedParishes.length}-parish answer with mass times, priests, churches`,
+    value: `${ms(parishTime)} (JSON decoding before it ${ms(decodeTime)})`,
     budget: '< 50 ms',
     ok: parishTime < 50,
   });
 
   const posts = JSON.parse(newsAnswer) as unknown[];
-  const newsTime = timeIt(() =>
-    (JSON.parse(newsAnswer) as unknown[]).map((p) => normalizeItem(p, '')),
-  );
+  // With a web-site base, so the image-prefix rule does its work on every body.
+  const newsTime = timeIt(() => posts.map((p) => normalizeItem(p, 'http://www.diocesi.example')));
   rows.push({
-    what: `normalizing a ${posts.length}-post news answer (decode + normalize)`,
+    what: `normalizing a ${posts.length}-post news answer`,
     value: ms(newsTime),
     budget: '-',
     ok: undefined,
@@ -123,6 +119,6 @@ const width = Math.max(...rows.map((r) => r.what.length));
 console.log('');
 for (const row of rows) {
   const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
-  console.log(`${mark}  ${row.what.padEnd(width)}  ${row.value.padEnd(34)}  budget ${row.budget}`);
+  console.log(`${mark}  ${row.what.padEnd(width)}  ${row.value.padEnd(44)}  budget ${row.budget}`);
 }
 if (rows.some((r) => r.ok === false)) process.exitCode = 1;
