@@ -357,9 +357,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const rawScale = Number(query.get('scale') ?? 1);
     const scale = Number.isFinite(rawScale) && rawScale > 0 ? Math.min(4, rawScale) : 1;
     const markers: MapMarker[] = [];
-    for (const spec of query.getAll('markers')) {
+    for (const marker of query.getAll('markers')) {
       let color = 'red';
-      for (const part of spec.split('|')) {
+      for (const part of marker.split('|')) {
         const style = /^color:(.+)$/.exec(part);
         if (style) color = style[1]!;
         const at = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(part);

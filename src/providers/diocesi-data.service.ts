@@ -70,26 +70,30 @@ export function buildUrl(address: string, query: Query): string {
   return address + search;
 }
 
-/** Every parameter that is set (undefined counts as not set), as text. */
-function allParams(params: QueryParams | undefined): Array<[string, string]> {
+/** The parameters that `keep` accepts, as text, in the order they were set. */
+function paramsQuery(
+  params: QueryParams | undefined,
+  keep: (key: string, value: QueryValue) => boolean,
+): Array<[string, string]> {
   const query: Array<[string, string]> = [];
-  if (params) {
-    for (const [key, value] of Object.entries(params)) {
-      if (value !== undefined) query.push([key, String(value)]);
-    }
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (keep(key, value)) query.push([key, String(value)]);
   }
   return query;
 }
 
+/** Every parameter that is set (undefined counts as not set). */
+const isSet = (_key: string, value: QueryValue): boolean => value !== undefined;
+
 /** Only the present parameters: an empty search, a radius of 0, a missing position stay out. */
-function presentParams(params: QueryParams | undefined, skip?: string): Array<[string, string]> {
-  const query: Array<[string, string]> = [];
-  if (params) {
-    for (const [key, value] of Object.entries(params)) {
-      if (key !== skip && isPresent(value)) query.push([key, String(value)]);
-    }
-  }
-  return query;
+const isPresentParam = (_key: string, value: QueryValue): boolean => isPresent(value);
+
+/** The page size and page number of the paged lists. */
+function pageQuery(perPage: number, page: number): Query {
+  return [
+    ['per_page', String(perPage)],
+    ['page', String(page)],
+  ];
 }
 
 function toError(reason: unknown): Error {
@@ -127,26 +131,17 @@ export class DiocesiDataService {
 
   /** News posts, newest first. */
   async getNews(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.news, [
-      ['per_page', String(perPage)],
-      ['page', String(page)],
-    ]);
+    return this.getPosts(this.pages.news, pageQuery(perPage, page));
   }
 
   /** Pastoral letters. */
   async getComunicatiStampa(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.comunicati, [
-      ['per_page', String(perPage)],
-      ['page', String(page)],
-    ]);
+    return this.getPosts(this.pages.comunicati, pageQuery(perPage, page));
   }
 
   /** The archbishop's homilies. */
   async getOmelie(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.omelie, [
-      ['per_page', String(perPage)],
-      ['page', String(page)],
-    ]);
+    return this.getPosts(this.pages.omelie, pageQuery(perPage, page));
   }
 
   /** The child posts (attachments) of a letter. */
@@ -162,14 +157,17 @@ export class DiocesiDataService {
 
   /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
   async getParrocchie(params: QueryParams = {}): Promise<ParishRecord[]> {
-    const data = await this.fetchDiocesiData(PARISH_LIST, presentParams(params));
+    const data = await this.fetchDiocesiData(PARISH_LIST, paramsQuery(params, isPresentParam));
     return expectRes(data, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish));
   }
 
   /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
   async getParrocchieDetail(id: number | string, params: QueryParams = {}): Promise<ParishRecord> {
     // The id decides which parish: an `icsc` among the parameters would be a second, rival one.
-    const query: Query = [['icsc', String(id)], ...presentParams(params, 'icsc')];
+    const query: Query = [
+      ['icsc', String(id)],
+      ...paramsQuery(params, (key, value) => key !== 'icsc' && isPresent(value)),
+    ];
     const res = expectRes(await this.fetchDiocesiData(PARISH_DETAIL, query), PARISH_DETAIL);
     if (res.length === 0) throw new Error('Page not found');
     return this.normalizePmapListItem(res[0]);
@@ -177,14 +175,14 @@ export class DiocesiDataService {
 
   /** The one post behind a segment; fails with "Page not found" when the server has none. */
   async getPage(segment: string, params?: QueryParams): Promise<ContentItem> {
-    const data = await this.fetchDiocesiData(segment, allParams(params));
+    const data = await this.fetchDiocesiData(segment, paramsQuery(params, isSet));
     if (data === null) throw new Error('Page not found');
     return this.normalizeItem(data);
   }
 
   /** The posts listed under a segment. */
   async getPageChilds(segment: string, params?: QueryParams): Promise<ContentItem[]> {
-    return this.getPosts(segment, allParams(params));
+    return this.getPosts(segment, paramsQuery(params, isSet));
   }
 
   getArcidiocesiPage(): Promise<ContentItem> {
