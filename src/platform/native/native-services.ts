@@ -1,0 +1,186 @@
+/**
+ * The device services inside the installed app, over the Capacitor plugins. Loaded only on a
+ * device, through a dynamic import, so the web bundle never carries the plugins.
+ */
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
+import { DefaultSystemBrowserOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Badge } from '@capawesome/capacitor-badge';
+import { PlatformSettings } from '../../app/app-config.ts';
+import {
+  FetchPushHttpClient,
+  OrvoPushApiClient,
+  OrvoPushClient,
+  type MessagingPlugin,
+} from '../push/orvo-push-client.ts';
+import type {
+  GeolocationService,
+  InAppBrowserOptions,
+  InAppBrowserService,
+  PlatformName,
+  PlatformService,
+  PlatformServices,
+  Position,
+  PositionOptions,
+  ShareOutcome,
+  ShareService,
+  SplashScreenService,
+  StatusBarService,
+  SystemBrowserService,
+} from '../types.ts';
+import { toWebViewOptions } from './in-app-browser-options.ts';
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Capacitor's platform, its App plugin's back button and exit. */
+export class NativePlatformService implements PlatformService {
+  readonly name = Capacitor.getPlatform() as PlatformName;
+
+  is(name: PlatformName): boolean {
+    return name === this.name;
+  }
+
+  isDevice(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  async ready(): Promise<void> {}
+
+  // The listener replaces Android's own back: the handler is the app's rule, exit included.
+  onBackButton(handler: () => void): () => void {
+    let removed = false;
+    const listening = App.addListener('backButton', () => handler());
+    listening.catch((error: unknown) => console.error('Tasto indietro non disponibile:', error));
+    return () => {
+      if (removed) return;
+      removed = true;
+      void listening.then((handle) => handle.remove()).catch(() => undefined);
+    };
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+}
+
+/** The StatusBar plugin. */
+export class NativeStatusBarService implements StatusBarService {
+  async setBackgroundColor(color: string): Promise<void> {
+    await StatusBar.setBackgroundColor({ color });
+  }
+
+  async setLightContent(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+}
+
+/** The SplashScreen plugin; the app hides it itself once the first screen is drawn. */
+export class NativeSplashScreenService implements SplashScreenService {
+  async hide(): Promise<void> {
+    await SplashScreen.hide();
+  }
+}
+
+/** Custom Tabs on Android, SafariViewController on iOS. */
+export class NativeSystemBrowserService implements SystemBrowserService {
+  async open(url: string): Promise<void> {
+    await InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions });
+  }
+}
+
+/** The plugin's web view, with the cordova-style options read as its own. */
+export class NativeInAppBrowserService implements InAppBrowserService {
+  async open(url: string, _target: string, options: InAppBrowserOptions): Promise<void> {
+    await InAppBrowser.openInWebView({ url, options: toWebViewOptions(options) });
+  }
+}
+
+/** The system share sheet, with the text alone. */
+export class NativeShareService implements ShareService {
+  async share(text: string): Promise<ShareOutcome> {
+    try {
+      await Share.share({ text });
+      return 'shared';
+    } catch (error) {
+      // Both plugins reject a closed sheet with "Share canceled".
+      return /cancel/i.test(reasonOf(error)) ? 'cancelled' : 'failed';
+    }
+  }
+}
+
+/** The Geolocation plugin, asking for permission first. */
+export class NativeGeolocationService implements GeolocationService {
+  async getCurrentPosition(options: PositionOptions): Promise<Position> {
+    try {
+      let status = await Geolocation.checkPermissions();
+      if (status.location !== 'granted' && status.coarseLocation !== 'granted') {
+        status = await Geolocation.requestPermissions();
+      }
+      if (status.location !== 'granted' && status.coarseLocation !== 'granted') {
+        throw new Error('permesso negato');
+      }
+      const { coords } = await Geolocation.getCurrentPosition(options);
+      return {
+        coords: {
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          accuracy: coords.accuracy,
+        },
+      };
+    } catch (error) {
+      throw new Error(`Posizione non disponibile: ${reasonOf(error)}`, { cause: error });
+    }
+  }
+}
+
+/** The push-notification and badge plugins as the push client sees them. */
+const messaging: MessagingPlugin = {
+  requestPermissions: () => PushNotifications.requestPermissions(),
+  register: () => PushNotifications.register(),
+  async onRegistration(onToken, onError) {
+    const handles = await Promise.all([
+      PushNotifications.addListener('registration', ({ value }) => onToken(value)),
+      PushNotifications.addListener('registrationError', ({ error }) => onError(error)),
+    ]);
+    return async () => {
+      await Promise.all(handles.map((handle) => handle.remove()));
+    };
+  },
+  removeAllDeliveredNotifications: () => PushNotifications.removeAllDeliveredNotifications(),
+  setBadge: (options) => Badge.set(options),
+  clearBadge: () => Badge.clear(),
+};
+
+/** Every service over its plugin. */
+export function createNativePlatformServices(): PlatformServices {
+  const platform = new NativePlatformService();
+  return {
+    platform,
+    statusBar: new NativeStatusBarService(),
+    splashScreen: new NativeSplashScreenService(),
+    systemBrowser: new NativeSystemBrowserService(),
+    inAppBrowser: new NativeInAppBrowserService(),
+    share: new NativeShareService(),
+    geolocation: new NativeGeolocationService(),
+    createPushClient: async () =>
+      new OrvoPushClient(
+        PlatformSettings.ORVO_PUSH_DEFAULT_TOPIC,
+        messaging,
+        platform,
+        Device,
+        new OrvoPushApiClient(
+          new FetchPushHttpClient(),
+          PlatformSettings.ORVO_PUSH_URL,
+          PlatformSettings.ORVO_PUSH_API_KEY,
+        ),
+      ),
+  };
+}

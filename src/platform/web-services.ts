@@ -1,0 +1,165 @@
+/**
+ * The device services in a plain browser, over the web platform alone: no Capacitor plugin is
+ * loaded here, so none of them weighs on the first screen.
+ */
+import type {
+  GeolocationService,
+  InAppBrowserOptions,
+  InAppBrowserService,
+  PlatformName,
+  PlatformService,
+  PlatformServices,
+  Position,
+  PositionOptions,
+  PushClient,
+  ShareOutcome,
+  ShareService,
+  SplashScreenService,
+  StatusBarService,
+  SystemBrowserService,
+} from './types.ts';
+
+/** The page itself as the platform: never a device, no hardware back, no exit. */
+export class WebPlatformService implements PlatformService {
+  readonly name: PlatformName = 'web';
+
+  is(name: PlatformName): boolean {
+    return name === this.name;
+  }
+
+  isDevice(): boolean {
+    return false;
+  }
+
+  ready(): Promise<void> {
+    if (typeof document === 'undefined' || document.readyState !== 'loading') {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    });
+  }
+
+  onBackButton(_handler: () => void): () => void {
+    return () => undefined;
+  }
+
+  exitApp(): void {
+    console.debug('exitApp: una pagina web non può chiudersi da sola');
+  }
+}
+
+/** The browser draws its own status bar. */
+export class WebStatusBarService implements StatusBarService {
+  async setBackgroundColor(_color: string): Promise<void> {}
+  async setLightContent(): Promise<void> {}
+}
+
+/** A page has no splash screen to hide. */
+export class WebSplashScreenService implements SplashScreenService {
+  async hide(): Promise<void> {}
+}
+
+/** A new tab, cut off from this page. */
+export class WebSystemBrowserService implements SystemBrowserService {
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** A new tab; the cordova-style options only mean something on a device. */
+export class WebInAppBrowserService implements InAppBrowserService {
+  async open(url: string, _target: string, _options: InAppBrowserOptions): Promise<void> {
+    window.open(url, '_blank');
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
+}
+
+/** The Web Share sheet with the text alone; where there is none, the clipboard. */
+export class WebShareService implements ShareService {
+  async share(text: string): Promise<ShareOutcome> {
+    const nav: Partial<Navigator> | undefined =
+      typeof navigator === 'undefined' ? undefined : navigator;
+    try {
+      if (typeof nav?.share === 'function' && nav.canShare?.({ text }) !== false) {
+        await nav.share({ text });
+        return 'shared';
+      }
+      if (typeof nav?.clipboard?.writeText !== 'function') return 'failed';
+      await nav.clipboard.writeText(text);
+      return 'copied';
+    } catch (error) {
+      return isAbort(error) ? 'cancelled' : 'failed';
+    }
+  }
+}
+
+const GEOLOCATION_REASONS: Readonly<Record<number, string>> = {
+  1: 'permesso negato',
+  2: 'posizione non rilevabile',
+  3: 'tempo scaduto',
+};
+
+/** Reads a browser's position error as an Error a person can read. */
+export function positionError(error: unknown): Error {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const reason =
+    typeof message === 'string' && message.trim() !== ''
+      ? message
+      : ((typeof code === 'number' ? GEOLOCATION_REASONS[code] : undefined) ?? String(error));
+  return new Error(`Posizione non disponibile: ${reason}`, { cause: error });
+}
+
+/** `navigator.geolocation`, asked directly: a refusal is a failure like any other. */
+export class WebGeolocationService implements GeolocationService {
+  getCurrentPosition(options: PositionOptions): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+      if (!geolocation) {
+        reject(new Error('Posizione non disponibile: il browser non la fornisce'));
+        return;
+      }
+      geolocation.getCurrentPosition(
+        ({ coords }) =>
+          resolve({
+            coords: {
+              latitude: coords.latitude,
+              longitude: coords.longitude,
+              accuracy: coords.accuracy,
+            },
+          }),
+        (error) => reject(positionError(error)),
+        options,
+      );
+    });
+  }
+}
+
+/** Stands in for push where there is none: init says so, the badge is nowhere to clear. */
+class WebPushClient implements PushClient {
+  async init(): Promise<void> {
+    throw new Error('Push: disponibile solo nell’app installata');
+  }
+  async setBadgeNumber(_count: number): Promise<void> {}
+}
+
+/** Every service as a plain browser has it. */
+export function createWebPlatformServices(): PlatformServices {
+  return {
+    platform: new WebPlatformService(),
+    statusBar: new WebStatusBarService(),
+    splashScreen: new WebSplashScreenService(),
+    systemBrowser: new WebSystemBrowserService(),
+    inAppBrowser: new WebInAppBrowserService(),
+    share: new WebShareService(),
+    geolocation: new WebGeolocationService(),
+    createPushClient: async () => new WebPushClient(),
+  };
+}
