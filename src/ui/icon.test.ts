@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { ICONS, iconSvg } from './icons.ts';
+import './icon.ts';
+
+describe('icons', () => {
+  it('builds each icon as an SVG in the current colour from its node data', () => {
+    for (const name of Object.keys(ICONS) as Array<keyof typeof ICONS>) {
+      const svg = iconSvg(name);
+      expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+      expect(svg.getAttribute('stroke')).toBe('currentColor');
+      expect(svg.children).toHaveLength(ICONS[name].length);
+    }
+    const close = iconSvg('md-close');
+    expect(Array.from(close.children).map((child) => child.getAttribute('d'))).toEqual(
+      ICONS['md-close'].map(([, attributes]) => attributes.d),
+    );
+  });
+
+  it('ui-icon is hidden from readers, draws known names, and warns once for unknown ones', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const known = document.createElement('ui-icon');
+    known.name = 'search';
+    const unknown = [document.createElement('ui-icon'), document.createElement('ui-icon')];
+    for (const icon of unknown) icon.name = 'no-such-icon';
+    document.body.append(known, ...unknown);
+    await Promise.all([known, ...unknown].map((icon) => icon.updateComplete));
+
+    expect(known.getAttribute('aria-hidden')).toBe('true');
+    expect(known.shadowRoot?.querySelector('svg')).not.toBeNull();
+    expect(unknown[0]?.shadowRoot?.querySelector('svg')).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
+    for (const icon of [known, ...unknown]) icon.remove();
+  });
+});

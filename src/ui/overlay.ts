@@ -1,0 +1,88 @@
+import { deepActiveElement } from './dom.ts';
+import { overlayStyles } from './overlay.styles.ts';
+
+/** An open alert or action sheet, closable as its cancel button would close it. */
+interface OpenOverlay {
+  cancel(): void;
+}
+
+const openOverlays: OpenOverlay[] = [];
+
+/** True while an alert or action sheet is shown. */
+export function topOverlayOpen(): boolean {
+  return openOverlays.length > 0;
+}
+
+/** Closes the topmost alert or action sheet as its cancel would; false when none is open. */
+export function dismissTopOverlay(): boolean {
+  const top = openOverlays.at(-1);
+  top?.cancel();
+  return top !== undefined;
+}
+
+/** Overlays live in document.body, outside every shadow root: their styles go in the document. */
+export function ensureOverlayStyles(): void {
+  if (document.getElementById('ui-overlay-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'ui-overlay-styles';
+  style.textContent = overlayStyles;
+  document.head.append(style);
+}
+
+export interface DialogHandle {
+  /** Closes and removes the dialog; false (and nothing happens) when it was already closed. */
+  close(): boolean;
+  /** Resolves once the dialog is closed. */
+  readonly closed: Promise<void>;
+}
+
+/**
+ * Shows `dialog` modally above everything (or, where `showModal` is missing, as an open dialog)
+ * and routes Escape, the platform's cancel and `dismissTopOverlay` to `onCancel`.
+ */
+export function showDialog(dialog: HTMLDialogElement, onCancel: () => void): DialogHandle {
+  ensureOverlayStyles();
+  const returnFocus = deepActiveElement();
+  const entry: OpenOverlay = { cancel: onCancel };
+  let resolveClosed: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let isClosed = false;
+
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    onCancel();
+  });
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    onCancel();
+  });
+
+  document.body.append(dialog);
+  openOverlays.push(entry);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
+
+  return {
+    closed,
+    close() {
+      if (isClosed) return false;
+      isClosed = true;
+      openOverlays.splice(openOverlays.indexOf(entry), 1);
+      if (dialog.open && typeof dialog.close === 'function') dialog.close();
+      dialog.remove();
+      if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+      resolveClosed();
+      return true;
+    },
+  };
+}
+
+let nextId = 0;
+
+/** A document-unique id for aria references between an overlay's parts. */
+export function overlayId(prefix: string): string {
+  nextId += 1;
+  return `${prefix}-${nextId}`;
+}
