@@ -7,6 +7,8 @@ import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { createDataSet } from '../demo/data/index.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { normalizeItem, normalizePmapListItem } from '../src/providers/normalizers.ts';
@@ -112,8 +114,51 @@ async function benchFirstScreen(): Promise<void> {
   }
 }
 
+/** Lighthouse's mobile profile (simulated slow 4G, 4× slower CPU) on the screens that matter. */
+async function benchLighthouse(): Promise<void> {
+  const server = await startDemoServer({ port: 0, quiet: true });
+  const chrome = await launchChrome({
+    chromePath: ensureChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  const budgets = { performance: 95, accessibility: 100, 'best-practices': 100 } as const;
+  try {
+    for (const [screen, path] of [
+      ['home screen', '/'],
+      ['news list', '/#/news'],
+    ] as const) {
+      const result = await lighthouse(`${server.url}${path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: Object.keys(budgets),
+      });
+      const categories = result?.lhr.categories ?? {};
+      for (const [id, budget] of Object.entries(budgets)) {
+        const score = Math.round((categories[id]?.score ?? 0) * 100);
+        const failing = Object.values(result?.lhr.audits ?? {})
+          .filter((audit) => audit.score !== null && audit.score < 1)
+          .filter((audit) =>
+            categories[id]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
+          )
+          .map((audit) => audit.id);
+        rows.push({
+          what: `Lighthouse ${id}, ${screen}`,
+          value: score < budget && failing.length ? `${score} (${failing.join(', ')})` : `${score}`,
+          budget: `>= ${budget}`,
+          ok: score >= budget,
+        });
+      }
+    }
+  } finally {
+    chrome.kill();
+    await server.close();
+  }
+}
+
 benchNormalizing();
 await benchFirstScreen();
+if (process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse();
 
 const width = Math.max(...rows.map((r) => r.what.length));
 console.log('');
