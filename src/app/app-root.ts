@@ -1,0 +1,295 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { installExternalLinkHandler } from '../components/external-links.ts';
+import { openInSystemBrowser } from '../components/share.ts';
+import { squareButtonStyles } from '../components/square-button.styles.ts';
+import {
+  getPlatformServices,
+  type InAppBrowserService,
+  type PlatformService,
+} from '../platform/index.ts';
+import { appIconStyles } from '../ui/app-icons.ts';
+import { FadeMenuTransition } from '../ui/fade-menu-transition.ts';
+import { registerMenuTransition } from '../ui/menu-transition.ts';
+import type { NavStack } from '../ui/nav-stack.ts';
+import type { SideMenu } from '../ui/side-menu.ts';
+import { dismissTopOverlay } from '../ui/alert.ts';
+import '../components/header-big.ts';
+import '../ui/icon.ts';
+import '../ui/nav-stack.ts';
+import '../ui/side-menu.ts';
+import { AppConfig } from './app-config.ts';
+import { HistorySync, segmentFromHash } from './history-sync.ts';
+import {
+  IN_APP_BROWSER_OPTIONS,
+  backAction,
+  buildMenuEntries,
+  menuAction,
+  type MenuEntry,
+} from './menu-entries.ts';
+import { createPage, pageByName, pageBySegment, requiredParams } from './page-registry.ts';
+import { settings } from './settings.ts';
+import { runStartup } from './startup.ts';
+
+/** Registry name of the screen an address opens as the only one; the home screen otherwise. */
+export function rootForSegment(segment: string): string {
+  const entry = pageBySegment(segment);
+  // A screen that shows a record handed over by another one cannot stand alone.
+  if (!entry || requiredParams(entry.name).length > 0) return 'HomePage';
+  return entry.name;
+}
+
+/**
+ * The root of the app: the one navigation stack, the full-screen side menu with its entries, the
+ * back rule (hardware button and the browser's back), and the launch sequence.
+ */
+@customElement('app-root')
+export class AppRoot extends LitElement {
+  static override styles = [
+    appIconStyles,
+    squareButtonStyles,
+    css`
+      :host {
+        display: block;
+        position: fixed;
+        inset: 0;
+        overflow: hidden;
+        background: #bf360c;
+      }
+      ui-nav-stack {
+        position: absolute;
+        inset: 0;
+      }
+      .menu {
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        color: #fff;
+        font-family: Lato, system-ui, sans-serif;
+        background:
+          linear-gradient(rgb(191 54 12 / 70%), rgb(191 54 12 / 70%)),
+          #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+      }
+      .menu header-big {
+        flex: none;
+      }
+      .header-button {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 52px;
+        height: 52px;
+        border: 0;
+        border-radius: 50%;
+        background: transparent;
+        color: #fff;
+        font-size: 30px;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .header-button:active {
+        background: rgb(255 255 255 / 18%);
+      }
+      .header-button:focus-visible {
+        outline: 2px solid #fff;
+        outline-offset: -2px;
+      }
+      .square-row {
+        flex: none;
+        padding-top: 16px;
+        padding-bottom: 16px;
+      }
+      .square-button .main-button-social {
+        font-size: calc(var(--side) * 0.3);
+      }
+      .menu footer {
+        margin-top: auto;
+        padding: 8px 16px calc(12px + env(safe-area-inset-bottom, 0px));
+        text-align: center;
+        font-size: 13px;
+        line-height: 1.5;
+        text-shadow: 0 1px 2px rgb(0 0 0 / 30%);
+      }
+      .menu footer p {
+        margin: 0;
+      }
+    `,
+  ];
+
+  /** The first root of the navigation stack. */
+  readonly rootPage = 'HomePage';
+  readonly version = AppConfig.version;
+  @state() pages: MenuEntry[] = [];
+  readonly options = IN_APP_BROWSER_OPTIONS;
+  readonly platform: PlatformService;
+  readonly iab: InAppBrowserService;
+  @query('ui-nav-stack') nav!: NavStack;
+  @query('ui-side-menu') menu!: SideMenu;
+  private readonly services = getPlatformServices();
+  private readonly history = new HistorySync(
+    {
+      stackNames: () => this.nav.entries.map((entry) => entry.name),
+      segmentOf: (name) => pageByName(name)?.segment ?? 'home',
+      back: () => this.back(),
+      openAddress: (segment) => this.nav.setRoot(rootForSegment(segment)),
+    },
+    window.history,
+    () => window.location.hash,
+  );
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor() {
+    super();
+    this.platform = this.services.platform;
+    this.iab = this.services.inAppBrowser;
+  }
+
+  override firstUpdated(): void {
+    void runStartup(
+      {
+        registerMenuTransition: () => registerMenuTransition('fade', FadeMenuTransition),
+        installBackButton: () => this.installBackButton(),
+        buildMenu: () => {
+          this.pages = buildMenuEntries();
+        },
+        setFirstRoot: () => this.setFirstRoot(),
+      },
+      this.services,
+    );
+    this.cleanups.push(
+      installExternalLinkHandler(document, (target) => void openInSystemBrowser(target)),
+    );
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  /** Acts on a menu entry: an address opens outside the stack, a screen becomes the root. */
+  async openPage(entry: Pick<MenuEntry, 'component'>): Promise<void> {
+    const action = menuAction(entry);
+    if (action.kind === 'in-app-browser') {
+      await this.iab.open(action.url, '_blank', this.options);
+    } else if (action.kind === 'system-browser') {
+      await openInSystemBrowser(action.url);
+    } else {
+      try {
+        await this.nav.setRoot(action.name);
+      } catch (error) {
+        console.error('Schermata non disponibile', error);
+        return;
+      }
+      await this.menu.close();
+    }
+  }
+
+  openHomePage(): Promise<void> {
+    return this.openPage({ component: 'HomePage' });
+  }
+
+  /** The back button: an open overlay closes first; then pop, go home, or leave the app. */
+  async back(): Promise<void> {
+    if (dismissTopOverlay()) return;
+    if (this.nav.modal) {
+      await this.nav.dismiss();
+      return;
+    }
+    if (this.menu.isOpen) {
+      await this.menu.close();
+      return;
+    }
+    const action = backAction(this.nav.entries.map((entry) => entry.name));
+    if (action === 'pop') await this.nav.pop();
+    else if (action === 'home') await this.nav.setRoot('HomePage');
+    else this.platform.exitApp();
+  }
+
+  private installBackButton(): void {
+    this.cleanups.push(this.platform.onBackButton(() => void this.back()));
+    const onPopState = (event: PopStateEvent): void => void this.history.popState(event.state);
+    window.addEventListener('popstate', onPopState);
+    this.cleanups.push(() => window.removeEventListener('popstate', onPopState));
+  }
+
+  private setFirstRoot(): void {
+    const first = rootForSegment(segmentFromHash(window.location.hash) || 'home');
+    this.history.start();
+    this.nav.resolver = createPage;
+    this.nav.setRoot(first).catch((error: unknown) => {
+      console.error('Schermata iniziale non disponibile', error);
+    });
+  }
+
+  private onNavChange(): void {
+    this.history.stackChanged();
+  }
+
+  private onMenuOpen(): void {
+    this.nav.inert = true;
+  }
+
+  private onMenuClose(): void {
+    this.nav.inert = false;
+  }
+
+  private toggleMenu(): void {
+    void this.menu.toggle();
+  }
+
+  private renderEntry(entry: MenuEntry) {
+    return html`<button
+      class="square-button"
+      type="button"
+      aria-label=${entry.title === '' ? 'Canale YouTube' : nothing}
+      @click=${() => void this.openPage(entry)}
+    >
+      <i class=${entry.icon} aria-hidden="true"></i><span class="label">${entry.title}</span>
+    </button>`;
+  }
+
+  override render() {
+    return html`
+      <ui-nav-stack
+        @ui-nav-change=${this.onNavChange}
+        @app-menu-toggle=${this.toggleMenu}
+      ></ui-nav-stack>
+      <ui-side-menu type="fade" @ui-menu-open=${this.onMenuOpen} @ui-menu-close=${this.onMenuClose}>
+        <nav class="menu" aria-label="Menu principale">
+          <header-big>
+            <button
+              class="header-button"
+              type="button"
+              aria-label="Home"
+              @click=${() => void this.openHomePage()}
+            >
+              <ui-icon name="ios-home-outline"></ui-icon>
+            </button>
+            <button
+              class="header-button"
+              type="button"
+              aria-label="Chiudi il menu"
+              @click=${() => void this.menu.close()}
+            >
+              <ui-icon name="md-close"></ui-icon>
+            </button>
+          </header-big>
+          <div class="square-row">${this.pages.map((entry) => this.renderEntry(entry))}</div>
+          <footer>
+            <p>${settings.creditLine}</p>
+            <p>Ver. ${this.version}</p>
+          </footer>
+        </nav>
+      </ui-side-menu>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}

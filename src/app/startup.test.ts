@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { FakePlatformOptions } from '../platform/fake-services.ts';
+import { createFakePlatformServices, type PlatformName } from '../platform/index.ts';
+import { runStartup, type StartupSteps } from './startup.ts';
+
+function recordingSteps(calls: string[]): StartupSteps {
+  return {
+    registerMenuTransition: () => calls.push('registerMenuTransition'),
+    installBackButton: () => calls.push('installBackButton'),
+    buildMenu: () => calls.push('buildMenu'),
+    setFirstRoot: () => calls.push('setFirstRoot'),
+  };
+}
+
+async function launch(
+  name: PlatformName,
+  device: boolean,
+  failing: FakePlatformOptions['failing'] = [],
+) {
+  const services = createFakePlatformServices({ name, device, failing });
+  const started = runStartup(recordingSteps(services.calls), services);
+  const beforeReady = [...services.calls];
+  services.readyNow();
+  await started;
+  return { beforeReady, calls: services.calls };
+}
+
+describe('runStartup', () => {
+  it('runs the first steps at once, in order, without waiting for the platform', async () => {
+    const { beforeReady } = await launch('web', false);
+    expect(beforeReady).toEqual([
+      'registerMenuTransition',
+      'platform.ready',
+      'installBackButton',
+      'buildMenu',
+      'setFirstRoot',
+    ]);
+  });
+
+  it.each([
+    [
+      'android',
+      true,
+      [
+        'statusBar.setBackgroundColor #bf360c',
+        'statusBar.setLightContent',
+        'splashScreen.hide',
+        'createPushClient',
+        'push.init',
+        'push.setBadgeNumber 0',
+      ],
+    ],
+    // iOS keeps its own status-bar colour.
+    [
+      'ios',
+      true,
+      [
+        'statusBar.setLightContent',
+        'splashScreen.hide',
+        'createPushClient',
+        'push.init',
+        'push.setBadgeNumber 0',
+      ],
+    ],
+    // In a browser there is no push client at all.
+    ['web', false, ['statusBar.setLightContent', 'splashScreen.hide']],
+    // Android in a mobile browser: coloured bar, but not a device.
+    [
+      'android',
+      false,
+      ['statusBar.setBackgroundColor #bf360c', 'statusBar.setLightContent', 'splashScreen.hide'],
+    ],
+  ] as const)('on %s (device: %s) the ready steps are %j', async (name, device, expected) => {
+    const { calls } = await launch(name, device);
+    expect(calls.slice(5)).toEqual(expected);
+  });
+
+  it('goes on past every device call that fails', async () => {
+    const { calls } = await launch('android', true, ['statusBar', 'splashScreen', 'push']);
+    expect(calls.slice(5)).toEqual([
+      'statusBar.setBackgroundColor #bf360c',
+      'statusBar.setLightContent',
+      'splashScreen.hide',
+      'createPushClient',
+      'push.init',
+      'push.setBadgeNumber 0',
+    ]);
+  });
+
+  it('still builds the app when the platform never becomes ready', () => {
+    const services = createFakePlatformServices({ failing: ['platform'] });
+    void runStartup(recordingSteps(services.calls), services);
+    expect(services.calls).toContain('setFirstRoot');
+  });
+});

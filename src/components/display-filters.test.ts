@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { formatDistance } from './format-distance.ts';
+import { isOpenableTarget, rewriteExternalLinks } from './rewrite-external-links.ts';
+import { htmlToText, sanitizeHtml } from './sanitize-html.ts';
+
+describe('formatDistance', () => {
+  it.each([
+    [0.35, '350m'],
+    [0.5, '500m'],
+    [0.9994, '999m'],
+    [0.9995, '1000m'],
+    [0.9996, '1000m'],
+    [1, '1Km'],
+    [1.5, '2Km'],
+    [2.5, '3Km'],
+    [12.4, '12Km'],
+    [0, '0m'],
+    ['0.35', '350m'],
+    ['12.4', '12Km'],
+  ])('%s km reads %s', (km, text) => {
+    expect(formatDistance(km)).toBe(text);
+  });
+
+  it('shows nothing for a value that is not a number', () => {
+    expect(formatDistance('lontano')).toBe('');
+  });
+});
+
+describe('rewriteExternalLinks', () => {
+  const rewritten = (target: string) => `href="#" data-external-href="${target}"`;
+
+  it.each([
+    ['<a href="https://a.it/x">x</a>', `<a ${rewritten('https://a.it/x')}>x</a>`],
+    ['<A HREF="http://b.it">b</A>', `<A ${rewritten('http://b.it')}>b</A>`],
+    ['<a hReF="mailto:c@d.it">c</a>', `<a ${rewritten('mailto:c@d.it')}>c</a>`],
+    ['<a href="">vuoto</a>', '<a href="">vuoto</a>'],
+    ["<a href='https://e.it'>apici</a>", "<a href='https://e.it'>apici</a>"],
+    ['<area href="#top">', `<area ${rewritten('#top')}>`],
+  ])('%s', (input, output) => {
+    expect(rewriteExternalLinks(input)).toBe(output);
+  });
+
+  it('rewrites every link of a body, in any element, and is pure', () => {
+    const body = '<p><a href="https://a.it">a</a> e <a href="https://b.it">b</a></p>';
+    const once = rewriteExternalLinks(body);
+    expect(once.match(/data-external-href/g)).toHaveLength(2);
+    expect(rewriteExternalLinks(body)).toBe(once);
+  });
+
+  it('gives nothing for an absent body', () => {
+    expect(rewriteExternalLinks(undefined)).toBe('');
+    expect(rewriteExternalLinks(null)).toBe('');
+  });
+});
+
+describe('isOpenableTarget', () => {
+  const base = 'https://app.example/index.html';
+  it.each([
+    ['https://www.chiesa.it/a?b=1', true],
+    ['http://a.it', true],
+    ['mailto:curia@varenta.it', true],
+    ['tel:+39059123456', true],
+    ['/pagina-relativa', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;end', false],
+    ['http://[bad', false],
+  ])('%s → %s', (target, openable) => {
+    expect(isOpenableTarget(target, base)).toBe(openable);
+  });
+});
+
+describe('sanitizeHtml', () => {
+  it('removes scripts, event attributes and script addresses, and keeps the text', () => {
+    const hostile =
+      '<p onclick="steal()">Ciao <b>mondo</b></p><script>steal()</script>' +
+      '<img src="x.jpg" onerror="steal()"><a href="javascript:steal()">link</a>' +
+      '<iframe src="https://evil.example"></iframe>';
+    const clean = sanitizeHtml(hostile);
+    expect(clean).not.toMatch(/script|onclick|onerror|javascript:|iframe/i);
+    expect(clean).toContain('Ciao <b>mondo</b>');
+    expect(clean).toContain('<img src="x.jpg">');
+  });
+
+  it('keeps the target of a rewritten link for the click handler', () => {
+    const clean = sanitizeHtml(rewriteExternalLinks('<a href="https://a.it">a</a>'));
+    expect(clean).toBe('<a href="#" data-external-href="https://a.it">a</a>');
+  });
+});
+
+describe('htmlToText', () => {
+  it('decodes entities, drops markup and folds white space', () => {
+    expect(htmlToText('<p>Caf&egrave;  <b>e</b>\n<i>pane</i></p><script>x()</script>')).toBe(
+      'Cafè e pane',
+    );
+    expect(htmlToText(undefined)).toBe('');
+  });
+});

@@ -1,0 +1,83 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+
+/**
+ * The big header of the menu and of every root screen: the coat of arms, the diocese's name, and
+ * on the right whatever buttons the host slots in.
+ */
+@customElement('header-big')
+export class HeaderBig extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      z-index: 2;
+      flex: none;
+      color: #fff;
+      background: var(--header-big-background, #bf360c);
+      box-shadow: var(--header-big-shadow, 0 2px 5px rgb(0 0 0 / 28%));
+      /* Under a status bar the header grows by its height and leaves it free. */
+      padding-top: env(safe-area-inset-top, 0px);
+    }
+    .bar {
+      box-sizing: border-box;
+      height: 100px;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 0 8px 0 calc(14px + env(safe-area-inset-left, 0px));
+    }
+    img {
+      flex: none;
+      width: 68px;
+      height: 68px;
+      object-fit: contain;
+    }
+    @media (max-height: 568px) {
+      img {
+        width: 60px;
+        height: 60px;
+      }
+    }
+    .title {
+      flex: 1;
+      min-width: 0;
+      margin: 0;
+      font-family: Lora, Georgia, serif;
+      font-style: italic;
+      font-weight: 400;
+      font-size: 25px;
+      line-height: 1.12;
+      text-shadow: 0 1px 2px rgb(0 0 0 / 25%);
+    }
+    .title span {
+      display: block;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .end {
+      flex: none;
+      display: flex;
+      align-items: center;
+      gap: 2px;
+      padding-right: env(safe-area-inset-right, 0px);
+    }
+  `;
+
+  override render() {
+    return html`
+      <div class="bar">
+        <img src="assets/img/stemma.png" alt="Stemma dell'Arcidiocesi di Varenta" />
+        <p class="title"><span>Arcidiocesi</span><span>di Varenta</span></p>
+        <div class="end"><slot></slot></div>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'header-big': HeaderBig;
+  }
+}

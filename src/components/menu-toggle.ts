@@ -1,0 +1,69 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { appIconStyles } from '../ui/app-icons.ts';
+
+/** Asks the app to open the side menu, or to close it when it is open. */
+export const MENU_TOGGLE_EVENT = 'app-menu-toggle';
+
+/** The MENU button of the root screens' big header. */
+@customElement('menu-toggle')
+export class MenuToggle extends LitElement {
+  static override styles = [
+    appIconStyles,
+    css`
+      :host {
+        display: block;
+      }
+      button {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 4px;
+        min-width: 64px;
+        height: 72px;
+        padding: 0 8px;
+        border: 0;
+        border-radius: 8px;
+        background: transparent;
+        color: #fff;
+        font:
+          700 12px/1 Lato,
+          system-ui,
+          sans-serif;
+        letter-spacing: 0.06em;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      button:active {
+        background: rgb(255 255 255 / 16%);
+      }
+      button:focus-visible {
+        outline: 2px solid #fff;
+        outline-offset: -2px;
+      }
+      i {
+        font-size: 30px;
+      }
+    `,
+  ];
+
+  override render() {
+    return html`<button type="button" @click=${this.toggle}>
+      <i class="orvo-icon-menu" aria-hidden="true"></i><span>MENU</span>
+    </button>`;
+  }
+
+  private toggle(): void {
+    this.dispatchEvent(new CustomEvent(MENU_TOGGLE_EVENT, { bubbles: true, composed: true }));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-toggle': MenuToggle;
+  }
+  interface HTMLElementEventMap {
+    [MENU_TOGGLE_EVENT]: CustomEvent<void>;
+  }
+}

@@ -1,0 +1,117 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { appIconStyles } from '../ui/app-icons.ts';
+import type { IconName } from '../ui/icons.ts';
+import '../ui/icon.ts';
+import './text-zoom.ts';
+
+/**
+ * The footer of the reading screens: a left action (back, or the screen's own), the text zoom of
+ * the content area, and "Condividi". The host listens for `footer-left` and `footer-share`.
+ */
+@customElement('reading-footer')
+export class ReadingFooter extends LitElement {
+  static override styles = [
+    appIconStyles,
+    css`
+      :host {
+        display: block;
+        position: relative;
+        z-index: 1;
+        background: #fff;
+        box-shadow: 0 -1px 4px rgb(0 0 0 / 16%);
+        color: #333;
+        font-family: Lato, system-ui, sans-serif;
+      }
+      .row {
+        display: grid;
+        grid-template-columns: 1fr 1fr 1fr;
+        height: 50px;
+      }
+      .row > * {
+        min-width: 0;
+        border-left: 1px solid #e2e2e2;
+      }
+      .row > :first-child {
+        border-left: 0;
+      }
+      button {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        gap: 4px;
+        width: 100%;
+        height: 100%;
+        border: 0;
+        padding: 0 4px;
+        background: transparent;
+        color: inherit;
+        font:
+          700 13px Lato,
+          system-ui,
+          sans-serif;
+        text-transform: uppercase;
+        white-space: pre;
+        overflow: hidden;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      button:active {
+        background: rgb(0 0 0 / 6%);
+      }
+      button:focus-visible {
+        outline: 2px solid #bf360c;
+        outline-offset: -2px;
+      }
+      .label {
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      ui-icon,
+      i {
+        flex: none;
+        font-size: 20px;
+        color: #bf360c;
+      }
+    `,
+  ];
+
+  /** The content area the text zoom resizes. */
+  @property({ attribute: false }) container?: HTMLElement;
+  @property() leftTitle = ' Indietro ';
+  /** One name: a toolkit icon; several: the class list of an icon-font glyph. */
+  @property({ attribute: false }) leftIcon: readonly string[] = ['ios-arrow-back'];
+
+  private emit(type: 'footer-left' | 'footer-share'): void {
+    this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true }));
+  }
+
+  private renderLeftIcon() {
+    if (this.leftIcon.length > 1) {
+      return html`<i class=${this.leftIcon.join(' ')} aria-hidden="true"></i>`;
+    }
+    return html`<ui-icon name=${(this.leftIcon[0] ?? '') as IconName}></ui-icon>`;
+  }
+
+  override render() {
+    return html`<div class="row">
+      <button type="button" @click=${() => this.emit('footer-left')}>
+        ${this.renderLeftIcon()}<span class="label">${this.leftTitle}</span>
+      </button>
+      <text-zoom .container=${this.container}></text-zoom>
+      <button type="button" @click=${() => this.emit('footer-share')}>
+        <span class="label"> Condividi </span><ui-icon name="ios-share-outline"></ui-icon>
+      </button>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'reading-footer': ReadingFooter;
+  }
+  interface HTMLElementEventMap {
+    'footer-left': CustomEvent<void>;
+    'footer-share': CustomEvent<void>;
+  }
+}

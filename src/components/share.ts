@@ -1,0 +1,27 @@
+/**
+ * What every "Condividi" and "Apri sul sito web" does: the system share sheet with one text, and
+ * the system browser. Where the browser can only copy the text, a short notice says so.
+ */
+import { AppConfig } from '../app/app-config.ts';
+import { getPlatformServices } from '../platform/index.ts';
+import { presentToast } from '../ui/toast.ts';
+
+/** The text of every share action: the share text directly followed by the record's address. */
+export function shareMessage(pageUrl: string): string {
+  return `${AppConfig.social.shareText}${pageUrl}`;
+}
+
+export async function shareText(text: string): Promise<void> {
+  const outcome = await getPlatformServices().share.share(text);
+  if (outcome === 'copied') void presentToast('Testo copiato negli appunti');
+  else if (outcome === 'failed') void presentToast('Condivisione non riuscita');
+}
+
+export async function openInSystemBrowser(url: string): Promise<void> {
+  try {
+    await getPlatformServices().systemBrowser.open(url);
+  } catch (error) {
+    console.debug('Browser di sistema non disponibile', error);
+    void presentToast('Impossibile aprire il sito web');
+  }
+}

@@ -1,0 +1,76 @@
+import { css } from 'lit';
+
+/**
+ * The square buttons of the menu grid and of the home screen's footer: (W − 67 px) / 3 on a
+ * screen W wide, (W − 83 px) / 4 on screens at least 1024 px tall, a pictogram over a label of at
+ * most two lines, shrinking while pressed.
+ */
+export const squareButtonStyles = css`
+  .square-row {
+    display: flex;
+    flex-wrap: wrap;
+    justify-content: space-between;
+    row-gap: 16px;
+    padding: 0 16px;
+  }
+  .square-button {
+    --side: calc((100vw - 67px) / 3);
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    gap: 6%;
+    width: var(--side);
+    height: var(--side);
+    padding: 6px;
+    border: 0;
+    border-radius: 4px;
+    background: rgb(255 255 255 / 80%);
+    color: #3a3a3a;
+    font:
+      700 12px/1.2 Lato,
+      system-ui,
+      sans-serif;
+    letter-spacing: 0.03em;
+    text-align: center;
+    cursor: pointer;
+    transition: transform 120ms ease-out;
+    -webkit-tap-highlight-color: transparent;
+    touch-action: manipulation;
+  }
+  @media (min-height: 1024px) {
+    .square-row .square-button {
+      --side: calc((100vw - 83px) / 4);
+      font-size: 14px;
+    }
+  }
+  .square-button:active {
+    transform: scale(0.9);
+  }
+  .square-button:focus-visible {
+    outline: 3px solid #fff;
+    outline-offset: 2px;
+  }
+  .square-button i {
+    font-size: calc(var(--side) * 0.4);
+    line-height: 1;
+    color: #bf360c;
+  }
+  .square-button .label {
+    display: -webkit-box;
+    -webkit-box-orient: vertical;
+    -webkit-line-clamp: 2;
+    line-clamp: 2;
+    overflow: hidden;
+    max-width: 100%;
+  }
+  .square-button .label:empty {
+    display: none;
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .square-button {
+      transition: none;
+    }
+  }
+`;

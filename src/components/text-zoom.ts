@@ -1,0 +1,115 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { appIconStyles } from '../ui/app-icons.ts';
+import '../ui/icon.ts';
+
+/** The next size up: a step of 1 px, unless that reaches `max`, when the size stays. */
+export function zoomInSize(current: number, max: number): number {
+  const candidate = current + 1;
+  return candidate >= max ? current : candidate;
+}
+
+/** The next size down: a step of 1 px, unless that reaches `min`, when the size stays. */
+export function zoomOutSize(current: number, min: number): number {
+  const candidate = current - 1;
+  return candidate <= min ? current : candidate;
+}
+
+/** Whole pixels of a computed size such as "14.6px": the fraction is cut, not rounded. */
+export function wholePixels(computedSize: string): number {
+  const size = Number.parseFloat(computedSize);
+  return Number.isFinite(size) ? Math.trunc(size) : 0;
+}
+
+/**
+ * Plus and minus buttons that resize the text of a content area. The size starts from what the
+ * area's style gives and lives as long as the screen; nothing is remembered.
+ */
+@customElement('text-zoom')
+export class TextZoom extends LitElement {
+  static override styles = [
+    appIconStyles,
+    css`
+      :host {
+        display: flex;
+        align-items: stretch;
+        height: 100%;
+        color: #444;
+      }
+      button,
+      .glyph {
+        flex: 1 1 0;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        min-width: 0;
+      }
+      button {
+        border: 0;
+        padding: 0;
+        background: transparent;
+        color: inherit;
+        font-size: 22px;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      button:active {
+        background: rgb(0 0 0 / 6%);
+      }
+      button:focus-visible {
+        outline: 2px solid #bf360c;
+        outline-offset: -2px;
+      }
+      .glyph {
+        font-size: 24px;
+        color: #bf360c;
+      }
+    `,
+  ];
+
+  /** The scrollable content area whose text is resized. */
+  @property({ attribute: false }) container?: HTMLElement;
+  @property({ type: Number }) max = 20;
+  @property({ type: Number }) min = 12;
+  /** Current size in pixels; read from the container when first needed. */
+  textSize?: number;
+
+  getTextSize(): number {
+    if (this.textSize === undefined && this.container) {
+      this.textSize = wholePixels(getComputedStyle(this.container).fontSize);
+    }
+    return this.textSize ?? 0;
+  }
+
+  zoomIn(): void {
+    if (this.container) this.apply(zoomInSize(this.getTextSize(), this.max));
+  }
+
+  zoomOut(): void {
+    if (this.container) this.apply(zoomOutSize(this.getTextSize(), this.min));
+  }
+
+  // Applied on every tap, even when the size did not change.
+  private apply(size: number): void {
+    this.textSize = size;
+    this.container?.style.setProperty('font-size', `${size}px`);
+  }
+
+  override render() {
+    return html`
+      <button type="button" aria-label="Ingrandisci il testo" @click=${this.zoomIn}>
+        <ui-icon name="md-add"></ui-icon>
+      </button>
+      <span class="glyph"><i class="orvo-icon-zoomtext" aria-hidden="true"></i></span>
+      <button type="button" aria-label="Riduci il testo" @click=${this.zoomOut}>
+        <ui-icon name="md-remove"></ui-icon>
+      </button>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'text-zoom': TextZoom;
+  }
+}

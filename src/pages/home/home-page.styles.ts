@@ -1,0 +1,68 @@
+import { css } from 'lit';
+
+export const homePageStyles = css`
+  :host {
+    position: relative;
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    overflow: hidden;
+    color: #fff;
+    font-family: Lato, system-ui, sans-serif;
+    background: #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+  }
+  header-big {
+    --header-big-background: rgb(191 54 12 / 70%);
+  }
+  .content {
+    position: relative;
+    flex: 1;
+    min-height: 0;
+    display: flex;
+    flex-direction: column;
+    justify-content: flex-end;
+    overflow: hidden;
+  }
+  .news {
+    display: block;
+    width: 100%;
+    border: 0;
+    margin: 0;
+    padding: 160px 16px 16px;
+    background: linear-gradient(to bottom, rgb(0 0 0 / 0%), rgb(0 0 0 / 65%));
+    color: #fff;
+    font: inherit;
+    text-align: left;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .news:focus-visible {
+    outline: 3px solid #fff;
+    outline-offset: -3px;
+  }
+  .news-title {
+    display: block;
+    font-size: 21px;
+    font-weight: 700;
+    line-height: 1.25;
+    text-shadow: 0 1px 3px rgb(0 0 0 / 45%);
+  }
+  .news-excerpt {
+    display: -webkit-box;
+    -webkit-box-orient: vertical;
+    -webkit-line-clamp: 2;
+    line-clamp: 2;
+    overflow: hidden;
+    margin-top: 6px;
+    font-size: 15px;
+    font-style: italic;
+    line-height: 1.4;
+    opacity: 0.95;
+  }
+  footer {
+    flex: none;
+    padding: 16px 0 calc(16px + env(safe-area-inset-bottom, 0px));
+    background: rgb(191 54 12 / 70%);
+    box-shadow: 0 -2px 5px rgb(0 0 0 / 20%);
+  }
+`;

@@ -1,0 +1,108 @@
+import { LitElement, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
+import { squareButtonStyles } from '../../components/square-button.styles.ts';
+import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
+import type { ContentItem } from '../../providers/records.ts';
+import { appIconStyles } from '../../ui/app-icons.ts';
+import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import '../../components/header-big.ts';
+import '../../components/menu-toggle.ts';
+import { homePageStyles } from './home-page.styles.ts';
+
+/**
+ * The first screen: the background picture, the latest news along the bottom, and three large
+ * buttons to the archbishop, the parishes and the news. A failed or empty answer shows nothing.
+ */
+@customElement('home-page')
+export class HomePage extends LitElement implements NavPage {
+  static override styles = [appIconStyles, squareButtonStyles, homePageStyles];
+
+  navCtrl?: NavStack;
+  navParams?: NavParams;
+  /** The latest news; absent until loaded, and when there is none. */
+  @state() lastNews?: ContentItem;
+  @query('.content') content?: HTMLElement;
+  private readonly dataService = getDiocesiDataService();
+  // A screen taken off the stack ignores answers that arrive afterwards.
+  private gone = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.gone = false;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.gone = true;
+  }
+
+  override firstUpdated(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const news = await this.dataService.getNews(1, 1);
+      if (this.gone) return;
+      this.lastNews = news[0];
+    } catch (error) {
+      if (this.gone) return;
+      console.debug(
+        'Home: ultime news non caricate',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
+
+  openNewsPage(): void {
+    void this.navCtrl?.setRoot('NewsPage');
+  }
+
+  openNewsDetailPage(): void {
+    if (this.lastNews) void this.navCtrl?.push('NewsDetailPage', { item: this.lastNews });
+  }
+
+  openArcivescovoPage(): void {
+    void this.navCtrl?.setRoot('ArcivescovoPage');
+  }
+
+  openParrocchiePage(): void {
+    void this.navCtrl?.setRoot('ParrocchiePage');
+  }
+
+  private renderNews(news: ContentItem) {
+    return html`<button class="news" type="button" @click=${this.openNewsDetailPage}>
+      <span class="news-title">${remoteHtml(news.title)}</span>
+      <span class="news-excerpt">${htmlToText(news.content)}</span>
+    </button>`;
+  }
+
+  override render() {
+    return html`
+      <header-big><menu-toggle></menu-toggle></header-big>
+      <div class="content">${this.lastNews ? this.renderNews(this.lastNews) : nothing}</div>
+      <footer>
+        <div class="square-row">
+          <button class="square-button" type="button" @click=${this.openArcivescovoPage}>
+            <i class="orvo-icon-arcivescovo" aria-hidden="true"></i
+            ><span class="label">ARCIVESCOVO</span>
+          </button>
+          <button class="square-button" type="button" @click=${this.openParrocchiePage}>
+            <i class="orvo-icon-parrocchie" aria-hidden="true"></i
+            ><span class="label">PARROCCHIE</span>
+          </button>
+          <button class="square-button" type="button" @click=${this.openNewsPage}>
+            <i class="orvo-icon-news" aria-hidden="true"></i><span class="label">NEWS</span>
+          </button>
+        </div>
+      </footer>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const NEWS_URL = '/wp-json/diocesana/varenta/news?per_page=1&page=1';
+const MENU_TITLES = [
+  'ARCIDIOCESI',
+  'ARCIVESCOVO',
+  'OMELIE',
+  'NEWS',
+  'LETTERE PASTORALI',
+  'PARROCCHIE',
+  'ORARI MESSE',
+  'AGENDA',
+  'CURIA',
+  'CORSI  FIDANZATI',
+  'SINODO',
+  'INIZIAZIONE ADULTI',
+  'SERVIZIO TUTELA MINORI',
+  'GRUPPI DELLA PAROLA',
+  '',
+];
+
+/** Records what the app hands to `window.open` instead of opening a tab. */
+async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+function opened(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+/** The screen on top of the navigation stack. */
+function topScreen(page: Page) {
+  return page.locator('ui-nav-stack > [data-page]:not([inert])').last();
+}
+
+const menu = (page: Page) => page.locator('app-root nav.menu');
+const newsBlock = (page: Page) => page.locator('home-page button.news');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'MENU' }).click();
+  await expect(menu(page)).toBeVisible();
+}
+
+test.describe('home screen', () => {
+  test('shows the latest news over the picture, with the three buttons', async ({
+    page,
+    demo,
+    request,
+    consoleErrors,
+  }) => {
+    const [latest] = (await (await request.get(NEWS_URL)).json()) as Array<{
+      title: { rendered: string };
+    }>;
+    await page.goto('/');
+    await expect(newsBlock(page)).toBeVisible();
+    await expect(newsBlock(page).locator('.news-title')).toHaveText(
+      latest!.title.rendered.replace(/<[^>]+>/g, ''),
+    );
+    const excerpt = newsBlock(page).locator('.news-excerpt');
+    const { lines, italic } = await excerpt.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        lines: Math.round(element.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+        italic: style.fontStyle,
+      };
+    });
+    expect(lines).toBeLessThanOrEqual(2);
+    expect(italic).toBe('italic');
+    const footer = page.locator('home-page footer .square-button');
+    await expect(footer).toHaveText(['ARCIVESCOVO', 'PARROCCHIE', 'NEWS']);
+    expect(await demo.requests()).toEqual([NEWS_URL]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  for (const [name, arrange] of [
+    [
+      'an empty news list',
+      (page: Page) =>
+        page.route('**/news?*', (route) =>
+          route.fulfill({ json: [], contentType: 'application/json' }),
+        ),
+    ],
+    [
+      'a failing server',
+      (page: Page) => page.route('**/news?*', (route) => route.fulfill({ status: 500, body: '' })),
+    ],
+    [
+      'no network',
+      (page: Page) => page.route('**/news?*', (route) => route.abort('internetdisconnected')),
+    ],
+  ] as const) {
+    test(`shows no news block and no message with ${name}`, async ({ page }) => {
+      await arrange(page);
+      const asked = page.waitForRequest('**/news?*');
+      await page.goto('/');
+      await asked;
+      await expect(page.locator('home-page footer .square-button')).toHaveCount(3);
+      await page.waitForTimeout(500);
+      await expect(newsBlock(page)).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+
+  test('shows hostile news markup as text and runs none of it', async ({ page, request }) => {
+    const answer = (await (await request.get(NEWS_URL)).json()) as Array<Record<string, unknown>>;
+    answer[0]!.title = {
+      rendered:
+        'Festa <img src="x" onerror="window.__pwned=1">patronale<script>window.__pwned=2</script>',
+    };
+    answer[0]!.content = {
+      rendered:
+        '<p onmouseover="window.__pwned=3">Una giornata di festa</p><script>window.__pwned=4</script>',
+    };
+    await page.route('**/news?*', (route) => route.fulfill({ json: answer }));
+    await page.goto('/');
+    await expect(newsBlock(page).locator('.news-title')).toHaveText('Festa patronale');
+    await expect(newsBlock(page).locator('.news-excerpt')).toHaveText('Una giornata di festa');
+    await newsBlock(page).hover();
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+    ).toBeUndefined();
+    await expect(newsBlock(page).locator('[onerror], script')).toHaveCount(0);
+  });
+
+  test('a tap on the news block pushes the news detail; back returns to the same home', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await newsBlock(page).click();
+    await expect(page).toHaveURL(/#\/news-detail$/);
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'NewsDetailPage');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(newsBlock(page)).toBeVisible();
+    expect(await demo.requests()).toEqual([NEWS_URL]);
+  });
+});
+
+test.describe('side menu', () => {
+  test('lists the fifteen entries in order with the version in the footer', async ({ page }) => {
+    await page.goto('/');
+    await expect(menu(page)).toBeHidden();
+    await openMenu(page);
+    const entries = menu(page).locator('.square-button');
+    expect(await entries.locator('.label').allTextContents()).toEqual(MENU_TITLES);
+    await expect(entries.last()).toHaveAccessibleName('Canale YouTube');
+    await expect(menu(page).getByText('Ver. 1.5.0', { exact: true })).toBeVisible();
+  });
+
+  test('an entry makes its screen the root and closes the menu; back leads home', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'NEWS', exact: true }).click();
+    await expect(menu(page)).toBeHidden();
+    await expect(page).toHaveURL(/#\/news$/);
+    await expect(page.locator('ui-nav-stack > [data-page]')).toHaveCount(1);
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'NewsPage');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
+  });
+
+  test('the video entry opens the system browser and leaves the menu open', async ({ page }) => {
+    await recordWindowOpen(page);
+    await page.goto('/');
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Canale YouTube' }).click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([['https://www.youtube.com/@arcidiocesivarenta', '_blank', 'noopener']]);
+    await expect(menu(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('the home button shows the home screen alone and closes the menu', async ({ page }) => {
+    await page.goto('/#/agenda');
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Home' }).click();
+    await expect(menu(page)).toBeHidden();
+    await expect(page.locator('ui-nav-stack > [data-page]')).toHaveCount(1);
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+
+  test('the close button closes the menu over the same screen', async ({ page }) => {
+    await page.goto('/');
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Chiudi il menu' }).click();
+    await expect(menu(page)).toBeHidden();
+    await expect(newsBlock(page)).toBeVisible();
+  });
+});
+
+test.describe('addresses and back', () => {
+  for (const [address, name] of [
+    ['/#/agenda', 'AgendaPage'],
+    ['/#/visitapastorale', 'VisitaPastoralePage'],
+    ['/#/home', 'HomePage'],
+    // A detail screen needs the record its list hands over.
+    ['/#/news-detail', 'HomePage'],
+    ['/#/parrocchie-detail', 'HomePage'],
+    ['/#/nessuna-pagina', 'HomePage'],
+  ] as const) {
+    test(`${address} opens ${name} as the only screen`, async ({ page, consoleErrors }) => {
+      await page.goto(address);
+      await expect(topScreen(page)).toHaveAttribute('data-page', name);
+      await expect(page.locator('ui-nav-stack > [data-page]')).toHaveCount(1);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a footer button replaces the root; back brings a freshly built home', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await expect(newsBlock(page)).toBeVisible();
+    await page.locator('home-page footer').getByRole('button', { name: 'PARROCCHIE' }).click();
+    await expect(page).toHaveURL(/#\/parrocchie$/);
+    await expect(page.locator('ui-nav-stack > [data-page]')).toHaveCount(1);
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
+    await expect(newsBlock(page)).toBeVisible();
+    expect(await demo.requests()).toEqual([NEWS_URL, NEWS_URL]);
+  });
+
+  test('an address typed while the app runs opens its screen, with home one back away', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(newsBlock(page)).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = '#/curia';
+    });
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'CuriaPage');
+    await page.goBack();
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+});
