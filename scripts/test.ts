@@ -20,16 +20,22 @@ const steps: Array<[string, string[]]> = [
   ['Build', ['vite', 'build', '--logLevel', 'warn']],
 ];
 
-for (const [name, args] of steps) run(name, args);
+// `--browser-only`: a build, then the browser tests (the page they test is the built app).
+const browserOnly = process.argv.includes('--browser-only');
+const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--browser-only');
+for (const [name, args] of browserOnly ? steps.slice(-1) : steps) run(name, args);
 
 const chromium = ensureChromium();
 console.log(`\n> Browser: ${chromiumVersion(chromium)}`);
-run('Test nel browser', ['playwright', 'test', ...process.argv.slice(2)], {
+run('Test nel browser', ['playwright', 'test', ...playwrightArgs], {
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_FILE: BROWSER_REPORT,
 });
 
-const unit = readJson(UNIT_REPORT) as { numPassedTests?: number; numFailedTests?: number };
+const unit = (browserOnly ? {} : readJson(UNIT_REPORT)) as {
+  numPassedTests?: number;
+  numFailedTests?: number;
+};
 const browser = readJson(BROWSER_REPORT) as { stats?: { expected?: number; unexpected?: number } };
 const passed = (unit.numPassedTests ?? 0) + (browser.stats?.expected ?? 0);
 const failed = (unit.numFailedTests ?? 0) + (browser.stats?.unexpected ?? 0);
