@@ -27,16 +27,20 @@ import {
   menuAction,
   type MenuEntry,
 } from './menu-entries.ts';
-import { createPage, pageByName, pageBySegment, requiredParams } from './page-registry.ts';
+import { createPage, pageByName, rootForSegment } from './page-registry.ts';
 import { settings } from './settings.ts';
 import { runStartup } from './startup.ts';
 
-/** Registry name of the screen an address opens as the only one; the home screen otherwise. */
-export function rootForSegment(segment: string): string {
-  const entry = pageBySegment(segment);
-  // A screen that shows a record handed over by another one cannot stand alone.
-  if (!entry || requiredParams(entry.name).length > 0) return 'HomePage';
-  return entry.name;
+const DEVICE_VIEWPORT =
+  'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
+
+/**
+ * Inside the installed app the scale is fixed by the viewport too. Browsers keep only the
+ * page's `touch-action`, which stops pinch zoom but leaves their own zoom settings to those who
+ * need them.
+ */
+function lockViewportScale(): void {
+  document.querySelector('meta[name="viewport"]')?.setAttribute('content', DEVICE_VIEWPORT);
 }
 
 /**
@@ -148,6 +152,7 @@ export class AppRoot extends LitElement {
   }
 
   override firstUpdated(): void {
+    if (this.platform.isDevice()) lockViewportScale();
     void runStartup(
       {
         registerMenuTransition: () => registerMenuTransition('fade', FadeMenuTransition),

@@ -73,6 +73,14 @@ export function requiredParams(name: string): readonly string[] {
   return PARAMS_BY_NAME[name] ?? [];
 }
 
+/** Registry name of the screen an address opens as the only one; the home screen otherwise. */
+export function rootForSegment(segment: string): string {
+  const entry = pageBySegment(segment);
+  // A screen that shows a record handed over by another one cannot stand alone.
+  if (!entry || requiredParams(entry.name).length > 0) return 'HomePage';
+  return entry.name;
+}
+
 /** Tag of the stand-in shown for a registered screen whose code is not part of the app yet. */
 export const UNAVAILABLE_PAGE_TAG = 'unavailable-page';
 

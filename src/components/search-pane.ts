@@ -7,8 +7,15 @@ export interface SearchPaneValues {
   readonly q?: string;
 }
 
-/** Raised by "Cerca" with the pane's current values. */
-export type SearchPaneSubmitEvent = CustomEvent<SearchPaneValues>;
+/** Raised by "Cerca" with the pane's current values (named `submit`, not bubbling). */
+export class SearchPaneSubmitEvent extends Event implements SearchPaneValues {
+  constructor(
+    readonly distance: number,
+    readonly q: string | undefined,
+  ) {
+    super('submit');
+  }
+}
 
 /**
  * The parish search pane: free text, a radius from the user's position, and "Cerca". Edits stay
@@ -101,8 +108,7 @@ export class SearchPane extends LitElement {
   @state() private editedDistance?: number;
 
   doSearch(): void {
-    const detail: SearchPaneValues = { distance: this.currentDistance, q: this.currentQ };
-    this.dispatchEvent(new CustomEvent('submit', { detail }));
+    this.dispatchEvent(new SearchPaneSubmitEvent(this.currentDistance, this.currentQ));
   }
 
   private get currentQ(): string | undefined {

@@ -63,6 +63,12 @@ export class HomePage extends LitElement implements NavPage {
     if (this.lastNews) void this.navCtrl?.push('NewsDetailPage', { item: this.lastNews });
   }
 
+  // A link inside the title must not take the app away: the whole block opens the detail.
+  private onNewsClick(event: Event): void {
+    event.preventDefault();
+    this.openNewsDetailPage();
+  }
+
   openArcivescovoPage(): void {
     void this.navCtrl?.setRoot('ArcivescovoPage');
   }
@@ -72,7 +78,7 @@ export class HomePage extends LitElement implements NavPage {
   }
 
   private renderNews(news: ContentItem) {
-    return html`<button class="news" type="button" @click=${this.openNewsDetailPage}>
+    return html`<button class="news" type="button" @click=${this.onNewsClick}>
       <span class="news-title">${remoteHtml(news.title)}</span>
       <span class="news-excerpt">${htmlToText(news.content)}</span>
     </button>`;
