@@ -183,6 +183,34 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  test('an address with "webcam" opens the in-app browser, leaving menu and stack as they are', async ({
+    page,
+  }) => {
+    await recordWindowOpen(page);
+    await page.goto('/');
+    await openMenu(page);
+    await page.evaluate(() =>
+      document.querySelector('app-root')!.openPage({ component: 'https://duomo.example/webcam' }),
+    );
+    expect(await opened(page)).toEqual([['https://duomo.example/webcam', '_blank']]);
+    await expect(menu(page)).toBeVisible();
+    await expect(page.locator('ui-nav-stack > [data-page]')).toHaveCount(1);
+  });
+
+  test('works from the keyboard: focus moves in, Escape closes and gives it back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const toggle = page.getByRole('button', { name: 'MENU' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu(page)).toBeVisible();
+    await expect(menu(page).locator(':focus')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toBeHidden();
+    await expect(toggle).toBeFocused();
+  });
+
   test('the home button shows the home screen alone and closes the menu', async ({ page }) => {
     await page.goto('/#/agenda');
     await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');

@@ -101,7 +101,7 @@ export class AppRoot extends LitElement {
         outline: 2px solid #fff;
         outline-offset: -2px;
       }
-      .square-row {
+      .square-grid {
         flex: none;
         padding-top: 16px;
         padding-bottom: 16px;
@@ -153,6 +153,7 @@ export class AppRoot extends LitElement {
 
   override firstUpdated(): void {
     if (this.platform.isDevice()) lockViewportScale();
+    this.menu.covers = this.nav;
     void runStartup(
       {
         registerMenuTransition: () => registerMenuTransition('fade', FadeMenuTransition),
@@ -233,14 +234,6 @@ export class AppRoot extends LitElement {
     this.history.stackChanged();
   }
 
-  private onMenuOpen(): void {
-    this.nav.inert = true;
-  }
-
-  private onMenuClose(): void {
-    this.nav.inert = false;
-  }
-
   private toggleMenu(): void {
     void this.menu.toggle();
   }
@@ -262,7 +255,7 @@ export class AppRoot extends LitElement {
         @ui-nav-change=${this.onNavChange}
         @app-menu-toggle=${this.toggleMenu}
       ></ui-nav-stack>
-      <ui-side-menu type="fade" @ui-menu-open=${this.onMenuOpen} @ui-menu-close=${this.onMenuClose}>
+      <ui-side-menu type="fade">
         <nav class="menu" aria-label="Menu principale">
           <header-big>
             <button
@@ -282,7 +275,7 @@ export class AppRoot extends LitElement {
               <ui-icon name="md-close"></ui-icon>
             </button>
           </header-big>
-          <div class="square-row">${this.pages.map((entry) => this.renderEntry(entry))}</div>
+          <div class="square-grid">${this.pages.map((entry) => this.renderEntry(entry))}</div>
           <footer>
             <p>${settings.creditLine}</p>
             <p>Ver. ${this.version}</p>

@@ -6,15 +6,32 @@ import { css } from 'lit';
  * most two lines, shrinking while pressed.
  */
 export const squareButtonStyles = css`
-  .square-row {
-    display: flex;
-    flex-wrap: wrap;
-    justify-content: space-between;
-    row-gap: 16px;
+  .square-row,
+  .square-grid {
+    --side: calc((100vw - 67px) / 3);
+    --columns: 3;
     padding: 0 16px;
   }
+  @media (min-height: 1024px) {
+    .square-row,
+    .square-grid {
+      --side: calc((100vw - 83px) / 4);
+      --columns: 4;
+    }
+  }
+  /* One row spread edge to edge. */
+  .square-row {
+    display: flex;
+    justify-content: space-between;
+  }
+  /* Rows spread edge to edge; a short last row keeps the columns. */
+  .square-grid {
+    display: grid;
+    grid-template-columns: repeat(var(--columns), var(--side));
+    justify-content: space-between;
+    row-gap: 16px;
+  }
   .square-button {
-    --side: calc((100vw - 67px) / 3);
     box-sizing: border-box;
     display: flex;
     flex-direction: column;
@@ -40,8 +57,7 @@ export const squareButtonStyles = css`
     touch-action: manipulation;
   }
   @media (min-height: 1024px) {
-    .square-row .square-button {
-      --side: calc((100vw - 83px) / 4);
+    .square-button {
       font-size: 14px;
     }
   }

@@ -43,6 +43,8 @@ export class SideMenu extends LitElement {
 
   /** Name of the registered transition, looked up when the menu first opens. */
   @property() type = '';
+  /** The content under the menu: out of reach of focus and readers while the menu shows. */
+  covers?: HTMLElement;
 
   @property({ type: Boolean, reflect: true, attribute: 'open' }) private opened = false;
   // True while the panel is on screen, including its closing animation.
@@ -108,6 +110,7 @@ export class SideMenu extends LitElement {
 
   private async showPanel(): Promise<void> {
     if (!this.returnFocus) this.returnFocus = deepActiveElement();
+    if (this.covers) this.covers.inert = true;
     this.shown = true;
     this.syncHidden();
     await this.updateComplete;
@@ -117,6 +120,8 @@ export class SideMenu extends LitElement {
   private hidePanel(): void {
     this.shown = false;
     this.syncHidden();
+    // Before focus goes back, so that it can land in the content again.
+    if (this.covers) this.covers.inert = false;
     const target = this.returnFocus;
     this.returnFocus = null;
     if (target?.isConnected) target.focus({ preventScroll: true });
