@@ -231,6 +231,53 @@ test.describe('side menu', () => {
   });
 });
 
+test.describe('sizes', () => {
+  for (const [width, height, side, perRow, header] of [
+    [390, 844, (390 - 67) / 3, 3, 100],
+    [768, 1024, (768 - 83) / 4, 4, 100],
+    [320, 568, (320 - 67) / 3, 3, 100],
+  ] as const) {
+    test(`menu and home buttons at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      const home = page.locator('home-page footer .square-button');
+      await expect(home).toHaveCount(3);
+      for (const box of await Promise.all(
+        (await home.all()).map((button) => button.boundingBox()),
+      )) {
+        expect(box!.width).toBeCloseTo(side, 0);
+        expect(box!.height).toBeCloseTo(side, 0);
+      }
+      await openMenu(page);
+      const buttons = menu(page).locator('.square-button');
+      const boxes = await Promise.all((await buttons.all()).map((button) => button.boundingBox()));
+      expect(boxes[0]!.width).toBeCloseTo(side, 0);
+      expect(boxes[0]!.height).toBeCloseTo(side, 0);
+      // Rows edge to edge, 16 px apart.
+      expect(boxes[perRow - 1]!.x + side).toBeCloseTo(width - 16, 0);
+      expect(boxes[perRow]!.y - (boxes[0]!.y + side)).toBeCloseTo(16, 0);
+      expect(boxes[perRow]!.x).toBeCloseTo(boxes[0]!.x, 0);
+      const headerBox = await menu(page).locator('header-big').boundingBox();
+      expect(headerBox!.height).toBeCloseTo(header, 0);
+      const arms = await menu(page).locator('header-big img').boundingBox();
+      expect(arms!.width).toBe(height <= 568 ? 60 : 68);
+    });
+  }
+
+  test('a menu label takes at most two lines', async ({ page }) => {
+    await page.goto('/');
+    await openMenu(page);
+    const label = menu(page)
+      .getByRole('button', { name: 'SERVIZIO TUTELA MINORI' })
+      .locator('.label');
+    const lines = await label.evaluate(
+      (element) =>
+        element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect(Math.round(lines)).toBeLessThanOrEqual(2);
+  });
+});
+
 test.describe('addresses and back', () => {
   for (const [address, name] of [
     ['/#/agenda', 'AgendaPage'],
