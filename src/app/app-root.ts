@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { installExternalLinkHandler } from '../components/external-links.ts';
 import { openInSystemBrowser } from '../components/share.ts';
+import { bareButtonStyles } from '../components/bare-button.styles.ts';
 import { squareButtonStyles } from '../components/square-button.styles.ts';
 import {
   getPlatformServices,
@@ -51,6 +52,7 @@ function lockViewportScale(): void {
 export class AppRoot extends LitElement {
   static override styles = [
     appIconStyles,
+    bareButtonStyles,
     squareButtonStyles,
     css`
       :host {
@@ -86,20 +88,11 @@ export class AppRoot extends LitElement {
         justify-content: center;
         width: 52px;
         height: 52px;
-        border: 0;
         border-radius: 50%;
-        background: transparent;
         color: #fff;
         font-size: 30px;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
-      .header-button:active {
-        background: rgb(255 255 255 / 18%);
-      }
-      .header-button:focus-visible {
-        outline: 2px solid #fff;
-        outline-offset: -2px;
+        --bare-button-pressed: rgb(255 255 255 / 18%);
+        --bare-button-focus: #fff;
       }
       .square-grid {
         flex: none;
@@ -135,7 +128,7 @@ export class AppRoot extends LitElement {
   private readonly services = getPlatformServices();
   private readonly history = new HistorySync(
     {
-      stackNames: () => this.nav.entries.map((entry) => entry.name),
+      stackNames: () => this.stackNames(),
       segmentOf: (name) => pageByName(name)?.segment ?? 'home',
       back: () => this.back(),
       openAddress: (segment) => this.nav.setRoot(rootForSegment(segment)),
@@ -208,10 +201,14 @@ export class AppRoot extends LitElement {
       await this.menu.close();
       return;
     }
-    const action = backAction(this.nav.entries.map((entry) => entry.name));
+    const action = backAction(this.stackNames());
     if (action === 'pop') await this.nav.pop();
     else if (action === 'home') await this.nav.setRoot('HomePage');
     else this.platform.exitApp();
+  }
+
+  private stackNames(): string[] {
+    return this.nav.entries.map((entry) => entry.name);
   }
 
   private installBackButton(): void {
@@ -222,7 +219,7 @@ export class AppRoot extends LitElement {
   }
 
   private setFirstRoot(): void {
-    const first = rootForSegment(segmentFromHash(window.location.hash) || 'home');
+    const first = rootForSegment(segmentFromHash(window.location.hash));
     this.history.start();
     this.nav.resolver = createPage;
     this.nav.setRoot(first).catch((error: unknown) => {
@@ -259,7 +256,7 @@ export class AppRoot extends LitElement {
         <nav class="menu" aria-label="Menu principale">
           <header-big>
             <button
-              class="header-button"
+              class="header-button bare-button"
               type="button"
               aria-label="Home"
               @click=${() => void this.openHomePage()}
@@ -267,7 +264,7 @@ export class AppRoot extends LitElement {
               <ui-icon name="ios-home-outline"></ui-icon>
             </button>
             <button
-              class="header-button"
+              class="header-button bare-button"
               type="button"
               aria-label="Chiudi il menu"
               @click=${() => void this.menu.close()}

@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
+import { bareButtonStyles } from './bare-button.styles.ts';
 
 /** Asks the app to open the side menu, or to close it when it is open. */
 export const MENU_TOGGLE_EVENT = 'app-menu-toggle';
@@ -10,9 +11,12 @@ export const MENU_TOGGLE_EVENT = 'app-menu-toggle';
 export class MenuToggle extends LitElement {
   static override styles = [
     appIconStyles,
+    bareButtonStyles,
     css`
       :host {
         display: block;
+        --bare-button-pressed: rgb(255 255 255 / 16%);
+        --bare-button-focus: #fff;
       }
       button {
         display: flex;
@@ -23,24 +27,13 @@ export class MenuToggle extends LitElement {
         min-width: 64px;
         height: 72px;
         padding: 0 8px;
-        border: 0;
         border-radius: 8px;
-        background: transparent;
         color: #fff;
         font:
           700 12px/1 Lato,
           system-ui,
           sans-serif;
         letter-spacing: 0.06em;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
-      button:active {
-        background: rgb(255 255 255 / 16%);
-      }
-      button:focus-visible {
-        outline: 2px solid #fff;
-        outline-offset: -2px;
       }
       i {
         font-size: 30px;
@@ -49,7 +42,7 @@ export class MenuToggle extends LitElement {
   ];
 
   override render() {
-    return html`<button type="button" @click=${this.toggle}>
+    return html`<button class="bare-button" type="button" @click=${this.toggle}>
       <i class="orvo-icon-menu" aria-hidden="true"></i><span>MENU</span>
     </button>`;
   }

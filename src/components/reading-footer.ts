@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
+import { bareButtonStyles } from './bare-button.styles.ts';
 import type { IconName } from '../ui/icons.ts';
 import '../ui/icon.ts';
 import './text-zoom.ts';
@@ -13,6 +14,7 @@ import './text-zoom.ts';
 export class ReadingFooter extends LitElement {
   static override styles = [
     appIconStyles,
+    bareButtonStyles,
     css`
       :host {
         display: block;
@@ -42,10 +44,7 @@ export class ReadingFooter extends LitElement {
         gap: 4px;
         width: 100%;
         height: 100%;
-        border: 0;
         padding: 0 4px;
-        background: transparent;
-        color: inherit;
         font:
           700 13px Lato,
           system-ui,
@@ -53,15 +52,6 @@ export class ReadingFooter extends LitElement {
         text-transform: uppercase;
         white-space: pre;
         overflow: hidden;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
-      button:active {
-        background: rgb(0 0 0 / 6%);
-      }
-      button:focus-visible {
-        outline: 2px solid #bf360c;
-        outline-offset: -2px;
       }
       .label {
         overflow: hidden;
@@ -95,11 +85,11 @@ export class ReadingFooter extends LitElement {
 
   override render() {
     return html`<div class="row">
-      <button type="button" @click=${() => this.emit('footer-left')}>
+      <button class="bare-button" type="button" @click=${() => this.emit('footer-left')}>
         ${this.renderLeftIcon()}<span class="label">${this.leftTitle}</span>
       </button>
       <text-zoom .container=${this.container}></text-zoom>
-      <button type="button" @click=${() => this.emit('footer-share')}>
+      <button class="bare-button" type="button" @click=${() => this.emit('footer-share')}>
         <span class="label"> Condividi </span><ui-icon name="ios-share-outline"></ui-icon>
       </button>
     </div>`;

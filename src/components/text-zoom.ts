@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
+import { bareButtonStyles } from './bare-button.styles.ts';
 import '../ui/icon.ts';
 
 /** The next size up: a step of 1 px, unless that reaches `max`, when the size stays. */
@@ -29,6 +30,7 @@ export function wholePixels(computedSize: string): number {
 export class TextZoom extends LitElement {
   static override styles = [
     appIconStyles,
+    bareButtonStyles,
     css`
       :host {
         display: flex;
@@ -45,20 +47,7 @@ export class TextZoom extends LitElement {
         min-width: 0;
       }
       button {
-        border: 0;
-        padding: 0;
-        background: transparent;
-        color: inherit;
         font-size: 22px;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
-      button:active {
-        background: rgb(0 0 0 / 6%);
-      }
-      button:focus-visible {
-        outline: 2px solid #bf360c;
-        outline-offset: -2px;
       }
       .glyph {
         font-size: 24px;
@@ -97,11 +86,16 @@ export class TextZoom extends LitElement {
 
   override render() {
     return html`
-      <button type="button" aria-label="Ingrandisci il testo" @click=${this.zoomIn}>
+      <button
+        class="bare-button"
+        type="button"
+        aria-label="Ingrandisci il testo"
+        @click=${this.zoomIn}
+      >
         <ui-icon name="md-add"></ui-icon>
       </button>
       <span class="glyph"><i class="orvo-icon-zoomtext" aria-hidden="true"></i></span>
-      <button type="button" aria-label="Riduci il testo" @click=${this.zoomOut}>
+      <button class="bare-button" type="button" aria-label="Riduci il testo" @click=${this.zoomOut}>
         <ui-icon name="md-remove"></ui-icon>
       </button>
     `;
