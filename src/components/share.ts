@@ -4,6 +4,7 @@
  */
 import { AppConfig } from '../app/app-config.ts';
 import { getPlatformServices } from '../platform/index.ts';
+import { presentActionSheet } from '../ui/action-sheet.ts';
 import { presentToast } from '../ui/toast.ts';
 
 /** The text of every share action: the share text directly followed by the record's address. */
@@ -24,4 +25,18 @@ export async function openInSystemBrowser(url: string): Promise<void> {
     console.debug('Browser di sistema non disponibile', error);
     void presentToast('Impossibile aprire il sito web');
   }
+}
+
+/**
+ * The share sheet of the record screens, with no title: "Apri sul sito web" opens `siteUrl` in the
+ * system browser, "Condividi" shares the share text followed by `pageUrl`, "Annulla" closes it.
+ */
+export function presentShareSheet(siteUrl: string, pageUrl: string): Promise<void> {
+  return presentActionSheet({
+    buttons: [
+      { text: 'Apri sul sito web', handler: () => void openInSystemBrowser(siteUrl) },
+      { text: 'Condividi', handler: () => void shareText(shareMessage(pageUrl)) },
+      { text: 'Annulla', role: 'cancel' },
+    ],
+  });
 }
