@@ -15,7 +15,7 @@ export default defineConfig({
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE
     ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE }]]
     : [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.TEST_OUTPUT_DIR ?? 'test-results',
   use: {
     baseURL,
     browserName: 'chromium',
@@ -34,7 +34,13 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx demo/server.ts',
     url: `${baseURL}/wp-json/diocesana/varenta/news?per_page=1`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_FAULTS: '1' },
+    // DEMO_DIST_DIR lets a second build be tested beside the first one.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO_FAULTS: '1',
+      ...(process.env.DEMO_DIST_DIR ? { DEMO_DIST_DIR: process.env.DEMO_DIST_DIR } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

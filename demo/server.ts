@@ -478,6 +478,7 @@ if (runningDirectly()) {
     host: process.env.HOST || '127.0.0.1',
     faults: process.env.DEMO_FAULTS === '1',
     parishCount: Number.isInteger(count) && count >= 0 ? count : undefined,
+    distDir: process.env.DEMO_DIST_DIR || undefined,
   }).then(
     (running) => {
       const stop = () => void running.close().then(() => process.exit(0));
