@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
 
 const NEWS_URL = '/wp-json/diocesana/varenta/news?per_page=1&page=1';
 const MENU_TITLES = [
@@ -19,27 +19,6 @@ const MENU_TITLES = [
   'GRUPPI DELLA PAROLA',
   '',
 ];
-
-/** Records what the app hands to `window.open` instead of opening a tab. */
-async function recordWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
-
-function opened(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
-}
-
-/** The screen on top of the navigation stack. */
-function topScreen(page: Page) {
-  return page.locator('ui-nav-stack > [data-page]:not([inert])').last();
-}
 
 const menu = (page: Page) => page.locator('app-root nav.menu');
 const newsBlock = (page: Page) => page.locator('home-page button.news');

@@ -2,7 +2,7 @@
  * Browser-test fixtures: each test gets its own demo-server scope (a cookie), so the faults it
  * switches on and the requests it reads back are its own even when tests run in parallel.
  */
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { Fault } from '../demo/faults.ts';
 
 export interface DemoServer {
@@ -47,5 +47,26 @@ export const test = base.extend<Fixtures>({
     await use(errors);
   },
 });
+
+/** Records what the app hands to `window.open` instead of opening a tab. */
+export async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+export function opened(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page) {
+  return page.locator('ui-nav-stack > [data-page]:not([inert])').last();
+}
 
 export { expect };
