@@ -72,6 +72,13 @@ function benchNormalizing(): void {
   });
 }
 
+// Class names only these libraries write, so finding one in a script means the library is in it.
+const LAZY_LIBRARIES = [
+  ['Swiper and its styles', 'swiper-wrapper'],
+  ['Leaflet and its styles', 'leaflet-pane'],
+  ['the marker clusterer', 'marker-cluster'],
+] as const;
+
 async function benchFirstScreen(): Promise<void> {
   if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
     const build = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], {
@@ -97,10 +104,14 @@ async function benchFirstScreen(): Promise<void> {
     await page.goto(server.url, { waitUntil: 'networkidle' });
     let raw = 0;
     let gzip = 0;
+    const bundled = new Set<string>();
     for (const body of scripts.values()) {
       const bytes = await body;
       raw += bytes.length;
       gzip += gzipSync(bytes, { level: 9 }).length;
+      const text = bytes.toString('utf8');
+      for (const [library, marker] of LAZY_LIBRARIES)
+        if (text.includes(marker)) bundled.add(library);
     }
     rows.push({
       what: `JavaScript loaded by the first screen (${scripts.size} files, ${(raw / 1024).toFixed(1)} KB raw)`,
@@ -108,6 +119,14 @@ async function benchFirstScreen(): Promise<void> {
       budget: '<= 80 KB gzip',
       ok: gzip <= 80 * 1024,
     });
+    for (const [library] of LAZY_LIBRARIES) {
+      rows.push({
+        what: `${library} in the first screen's JavaScript`,
+        value: bundled.has(library) ? 'present' : 'absent',
+        budget: 'absent',
+        ok: !bundled.has(library),
+      });
+    }
   } finally {
     await browser.close();
     await server.close();
