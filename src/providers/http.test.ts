@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient } from './http.ts';
 
 describe('FetchHttpClient', () => {
-  it('sends a plain GET with same-origin cookies and returns status and body', async () => {
+  it('sends a plain uncached GET with same-origin cookies and returns status and body', async () => {
     const fetchFn = vi.fn(async () => new Response('{"a":1}', { status: 200 }));
     const answer = await new FetchHttpClient(fetchFn).get('/wp-json/diocesana/varenta/news?page=1');
     expect(fetchFn).toHaveBeenCalledExactlyOnceWith('/wp-json/diocesana/varenta/news?page=1', {
       method: 'GET',
       credentials: 'same-origin',
+      cache: 'no-store',
     });
     expect(answer).toEqual({ status: 200, body: '{"a":1}' });
   });

@@ -33,7 +33,13 @@ export class FetchHttpClient implements HttpClient {
 
   async get(url: string): Promise<HttpResponse> {
     try {
-      const response = await this.fetchFn(url, { method: 'GET', credentials: 'same-origin' });
+      // No HTTP cache: every call reaches the server, and two identical requests in flight (a
+      // refresh during a slow first load) are not held back one behind the other.
+      const response = await this.fetchFn(url, {
+        method: 'GET',
+        credentials: 'same-origin',
+        cache: 'no-store',
+      });
       return { status: response.status, body: await response.text() };
     } catch (cause) {
       const reason = cause instanceof Error ? cause.message : String(cause);
