@@ -1,0 +1,83 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import '../ui/icon.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'load-failure-view': LoadFailureView;
+  }
+  interface HTMLElementEventMap {
+    'load-retry': CustomEvent<void>;
+  }
+}
+
+/**
+ * What a screen shows when its content could not be loaded: the advice to check the connection
+ * and " Ricarica ", which fires `load-retry` for the screen to load again.
+ */
+@customElement('load-failure-view')
+export class LoadFailureView extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      box-sizing: border-box;
+      min-height: 100%;
+      padding: 32px 24px;
+      text-align: center;
+      color: #444;
+      font-family: Lato, system-ui, sans-serif;
+    }
+    h2 {
+      margin: 0 0 8px;
+      font-size: 20px;
+      font-weight: 700;
+      color: #222;
+    }
+    p {
+      margin: 0 0 20px;
+      font-size: 15px;
+      line-height: 1.4;
+    }
+    button {
+      display: inline-flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 44px;
+      padding: 0 18px;
+      border: 0;
+      border-radius: 4px;
+      background: #bf360c;
+      color: #fff;
+      font:
+        700 15px Lato,
+        system-ui,
+        sans-serif;
+      white-space: pre;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid #222;
+      outline-offset: 2px;
+    }
+    ui-icon {
+      font-size: 18px;
+    }
+  `;
+
+  private retry(): void {
+    this.dispatchEvent(new CustomEvent('load-retry', { bubbles: true, composed: true }));
+  }
+
+  override render() {
+    return html`
+      <h2>Impossibile caricare i dati</h2>
+      <p>Controlla che il tuo dispositivo sia connesso ad internet</p>
+      <button type="button" @click=${this.retry}>
+        <ui-icon name="refresh"></ui-icon><span> Ricarica </span>
+      </button>
+    `;
+  }
+}

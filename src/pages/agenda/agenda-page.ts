@@ -1,0 +1,106 @@
+import { LitElement, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { cardGridStyles } from '../../components/card-grid.styles.ts';
+import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
+import { PageLoadController } from '../../controllers/page-load.controller.ts';
+import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
+import type { AgendaItem } from '../../providers/records.ts';
+import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { Refresher } from '../../ui/refresher.ts';
+import '../../components/load-failure-view.ts';
+import '../../components/loading-image.ts';
+import '../../components/root-screen-frame.ts';
+import '../../ui/icon.ts';
+import '../../ui/refresher.ts';
+import { agendaPageStyles } from './agenda-page.styles.ts';
+import { agendaRows, dateBadge } from './agenda-rows.ts';
+
+/**
+ * The diocesan calendar: one card per event, in the order the server sends them, refreshed by
+ * pulling the list down. The cards are for reading only.
+ */
+@customElement('agenda-page')
+export class AgendaPage extends LitElement implements NavPage {
+  static override styles = [cardGridStyles, agendaPageStyles];
+
+  navCtrl?: NavStack;
+  navParams?: NavParams;
+  private readonly dataService = getDiocesiDataService();
+  private readonly loader = new PageLoadController<AgendaItem[]>(this, {
+    fetch: () => this.dataService.getAgenda(),
+    start: 'loaded',
+    onLoadError: (error) => console.error(error),
+  });
+
+  get loading(): boolean {
+    return this.loader.loading;
+  }
+
+  /** The events of the last successful load or refresh. */
+  get items(): AgendaItem[] | undefined {
+    return this.loader.value;
+  }
+
+  async loadData(): Promise<void> {
+    await this.loader.load();
+  }
+
+  async doRefresh(refresher: Refresher): Promise<void> {
+    const outcome = await this.loader.refresh();
+    if (outcome === 'dropped') return;
+    refresher.complete();
+    if (outcome === 'failed') void this.presentAlert();
+  }
+
+  presentAlert(): Promise<void> {
+    return presentLoadFailureAlert('subTitle');
+  }
+
+  private onRefresh(event: CustomEvent<Refresher>): void {
+    void this.doRefresh(event.detail);
+  }
+
+  private renderCard(item: AgendaItem) {
+    const badge = dateBadge(item);
+    return html`<article class="card">
+      <div class="card-header">
+        <div class="badge">
+          <span class="month">${badge.month}</span><span class="day">${badge.day}</span>
+        </div>
+        <div class="heads">
+          <p class="organizer">${item.preovertitle}</p>
+          <h2 class="title">${item.title}</h2>
+        </div>
+      </div>
+      <div class="description">
+        ${agendaRows(item).map(
+          (row) =>
+            html`<p class="row row-${row.kind}">
+              <ui-icon name=${row.icon}></ui-icon><span>${row.text}</span>
+            </p>`,
+        )}
+      </div>
+    </article>`;
+  }
+
+  private renderContent() {
+    if (this.loading) return html`<loading-image></loading-image>`;
+    if (!this.items) {
+      return html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`;
+    }
+    return html`<div class="card-grid">${this.items.map((item) => this.renderCard(item))}</div>`;
+  }
+
+  override render() {
+    return html`<root-screen-frame heading="Agenda">
+      <ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>
+      ${this.renderContent()}
+    </root-screen-frame>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'agenda-page': AgendaPage;
+  }
+}

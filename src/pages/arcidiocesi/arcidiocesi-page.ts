@@ -1,0 +1,16 @@
+import { customElement } from 'lit/decorators.js';
+import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../components/institutional-page.ts';
+
+/** The history of the archdiocese. */
+@customElement('arcidiocesi-page')
+export class ArcidiocesiPage extends InstitutionalPage {
+  constructor() {
+    super(INSTITUTIONAL_SCREENS.ArcidiocesiPage);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'arcidiocesi-page': ArcidiocesiPage;
+  }
+}

@@ -1,0 +1,16 @@
+import { customElement } from 'lit/decorators.js';
+import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../components/institutional-page.ts';
+
+/** The archbishop's page; its footer leads to his homilies. */
+@customElement('arcivescovo-page')
+export class ArcivescovoPage extends InstitutionalPage {
+  constructor() {
+    super(INSTITUTIONAL_SCREENS.ArcivescovoPage);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'arcivescovo-page': ArcivescovoPage;
+  }
+}

@@ -1,0 +1,16 @@
+import { customElement } from 'lit/decorators.js';
+import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../components/institutional-page.ts';
+
+/** The courses for engaged couples. */
+@customElement('corsifidanzati-page')
+export class CorsifidanzatiPage extends InstitutionalPage {
+  constructor() {
+    super(INSTITUTIONAL_SCREENS.CorsifidanzatiPage);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'corsifidanzati-page': CorsifidanzatiPage;
+  }
+}

@@ -1,0 +1,16 @@
+import { customElement } from 'lit/decorators.js';
+import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../components/institutional-page.ts';
+
+/** The child-protection service. */
+@customElement('servizio-tutela-minori-page')
+export class ServizioTutelaMinoriPage extends InstitutionalPage {
+  constructor() {
+    super(INSTITUTIONAL_SCREENS.ServizioTutelaMinoriPage);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'servizio-tutela-minori-page': ServizioTutelaMinoriPage;
+  }
+}

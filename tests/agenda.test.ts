@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
+
+const AGENDA_URL = '/wp-json/diocesana/varenta/agenda';
+
+interface CalendarEvent {
+  summary: string;
+  description?: string;
+  location?: string;
+  organizer: { displayName: string };
+  start: { dateTime?: string; date?: string };
+}
+
+const cards = (page: Page) => topScreen(page).locator('.card');
+const failureView = (page: Page) => topScreen(page).locator('load-failure-view');
+const loader = (page: Page) => topScreen(page).locator('loading-image');
+
+/** "dddd, D MMMM YYYY, HH:mm" in Rome, the time zone of the test browser. */
+function romeTime(instant: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('it-IT', {
+      timeZone: 'Europe/Rome',
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(instant))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.weekday}, ${parts.day} ${parts.month} ${parts.year}, ${parts.hour}:${parts.minute}`;
+}
+
+/** Pulls the content area down with the mouse, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await topScreen(page).locator('root-screen-frame').boundingBox())!;
+  const x = box.x + box.width / 2;
+  // Below the loader image, which the mouse would otherwise start dragging.
+  const y = box.y + 400;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 320, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('agenda', () => {
+  test('one request, the cards in the order received, with their rows', async ({
+    page,
+    demo,
+    request,
+    consoleErrors,
+  }) => {
+    await recordWindowOpen(page);
+    const events = (await (await request.get(AGENDA_URL)).json()) as CalendarEvent[];
+    await page.goto('/');
+    await page.getByRole('button', { name: 'MENU' }).click();
+    await page.locator('app-root nav.menu').getByRole('button', { name: 'AGENDA' }).click();
+    await expect(cards(page)).toHaveCount(events.length);
+    expect(await demo.requests()).toEqual([
+      '/wp-json/diocesana/varenta/news?per_page=1&page=1',
+      AGENDA_URL,
+    ]);
+    await expect(topScreen(page).locator('root-screen-frame .subheader h1')).toHaveText('Agenda');
+    expect(await cards(page).locator('.title').allTextContents()).toEqual(
+      events.map((event) => event.summary),
+    );
+
+    const timed = events.findIndex((e) => e.start.dateTime && e.location && e.description);
+    const card = cards(page).nth(timed);
+    const event = events[timed]!;
+    await expect(card.locator('.organizer')).toHaveText(event.organizer.displayName);
+    await expect(card.locator('.row')).toHaveText([
+      event.location!,
+      romeTime(event.start.dateTime!),
+      event.description!,
+    ]);
+    expect(
+      await card
+        .locator('.row ui-icon')
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))),
+    ).toEqual(['ios-pin-outline', 'ios-clock-outline', 'ios-information-circle-outline']);
+
+    const allDay = events.findIndex((e) => e.start.date);
+    await expect(cards(page).nth(allDay).locator('.row-time')).toHaveCount(0);
+    await expect(cards(page).nth(allDay).locator('.badge .day')).toHaveText(
+      events[allDay]!.start.date!.slice(8, 10),
+    );
+
+    const marked = events.findIndex((e) => e.description?.includes('<b>'));
+    await expect(cards(page).nth(marked).locator('.row-description')).toHaveText(
+      events[marked]!.description!,
+    );
+
+    await card.click();
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
+    expect(await opened(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('two cards to a row from the medium width', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.goto('/#/agenda');
+    await expect(cards(page).nth(1)).toBeVisible();
+    const [first, second] = await Promise.all([
+      cards(page).nth(0).boundingBox(),
+      cards(page).nth(1).boundingBox(),
+    ]);
+    expect(second!.y).toBe(first!.y);
+    expect(second!.x).toBeGreaterThan(first!.x + first!.width);
+  });
+
+  test('a failed load shows the failure view; " Ricarica " and pull-to-refresh both recover', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    await demo.fault({ endpoint: 'agenda', status: 500, times: 2 });
+    await page.goto('/#/agenda');
+    await expect(failureView(page)).toBeVisible();
+    await expect(failureView(page).locator('h2')).toHaveText('Impossibile caricare i dati');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(consoleErrors.some((line) => line.includes('status = 500'))).toBe(true);
+
+    await failureView(page).getByRole('button', { name: 'Ricarica' }).click();
+    await expect(failureView(page)).toBeVisible();
+
+    await pullToRefresh(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(failureView(page)).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await demo.requests()).toEqual([AGENDA_URL, AGENDA_URL, AGENDA_URL]);
+  });
+
+  test('pull-to-refresh works over the loader too', async ({ page, demo }) => {
+    await demo.fault({ endpoint: 'agenda', delay: 2000, times: 1 });
+    await page.goto('/#/agenda');
+    await expect(loader(page)).toBeVisible();
+    await pullToRefresh(page);
+    const refresher = topScreen(page).locator('ui-refresher');
+    await expect(refresher).toHaveAttribute('state', 'refreshing');
+    await expect(loader(page)).toBeVisible();
+    // The browser holds the second identical request until the first has its answer.
+    await expect(cards(page).first()).toBeVisible({ timeout: 8000 });
+    await expect(refresher).toHaveAttribute('state', 'inactive');
+    await expect(loader(page)).toHaveCount(0);
+    expect(await demo.requests()).toEqual([AGENDA_URL, AGENDA_URL]);
+  });
+
+  test('a failed refresh over the list shows the alert and keeps the cards', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    await page.goto('/#/agenda');
+    await expect(cards(page).first()).toBeVisible();
+    const before = await cards(page).locator('.title').allTextContents();
+    await demo.fault({ endpoint: 'agenda', status: 503, times: 1 });
+    await pullToRefresh(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('.ui-alert__title')).toHaveText('Impossibile caricare i dati');
+    await expect(alert.locator('.ui-alert__sub-title')).toHaveText(
+      'Controlla che il tuo dispositivo sia connesso ad internet',
+    );
+    await expect(alert.getByRole('button')).toHaveText(['Chiudi']);
+    await alert.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await cards(page).locator('.title').allTextContents()).toEqual(before);
+    expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
