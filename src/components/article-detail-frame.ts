@@ -1,0 +1,128 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { bareButtonStyles } from './bare-button.styles.ts';
+import '../ui/icon.ts';
+import './reading-footer.ts';
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'article-detail-frame': ArticleDetailFrame;
+  }
+  interface HTMLElementEventMap {
+    'article-back': CustomEvent<void>;
+    'article-share': CustomEvent<void>;
+  }
+}
+
+/**
+ * The frame of a pushed reading screen: a bar in the primary colour with back and share, the
+ * scrolling content area (default slot), and the reading footer whose zoom acts on that area.
+ * Both back controls raise `article-back`, both share buttons `article-share`.
+ */
+@customElement('article-detail-frame')
+export class ArticleDetailFrame extends LitElement {
+  static override styles = [
+    bareButtonStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        background: #fff;
+        color: #222;
+        font-family: Lato, system-ui, sans-serif;
+      }
+      .toolbar {
+        position: relative;
+        z-index: 1;
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        box-sizing: border-box;
+        height: calc(56px + env(safe-area-inset-top, 0px));
+        padding: env(safe-area-inset-top, 0px) calc(4px + env(safe-area-inset-right, 0px)) 0
+          calc(4px + env(safe-area-inset-left, 0px));
+        background: #bf360c;
+        color: #fff;
+        box-shadow: 0 1px 4px rgb(0 0 0 / 25%);
+      }
+      .toolbar button {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 48px;
+        height: 48px;
+        border-radius: 50%;
+        font-size: 26px;
+        --bare-button-pressed: rgb(255 255 255 / 18%);
+        --bare-button-focus: #fff;
+      }
+      .content {
+        flex: 1;
+        min-height: 0;
+        overflow-y: auto;
+        overscroll-behavior-y: contain;
+        -webkit-overflow-scrolling: touch;
+        font-size: 16px;
+      }
+      reading-footer {
+        flex: none;
+        padding-bottom: env(safe-area-inset-bottom, 0px);
+      }
+    `,
+  ];
+
+  /** The scrollable content area, which the text zoom resizes. */
+  @query('.content') readonly contentElement!: HTMLElement;
+  // Known only after the first render; the footer's zoom gets it then.
+  @state() private zoomTarget?: HTMLElement;
+
+  override firstUpdated(): void {
+    this.zoomTarget = this.contentElement;
+  }
+
+  private emit(type: 'article-back' | 'article-share'): void {
+    this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true }));
+  }
+
+  // The footer's own events stop here: the frame raises its pair in their place.
+  private onFooterLeft(event: Event): void {
+    event.stopPropagation();
+    this.emit('article-back');
+  }
+
+  private onFooterShare(event: Event): void {
+    event.stopPropagation();
+    this.emit('article-share');
+  }
+
+  override render() {
+    return html`
+      <header class="toolbar">
+        <button
+          class="bare-button back"
+          type="button"
+          aria-label="Indietro"
+          @click=${() => this.emit('article-back')}
+        >
+          <ui-icon name="ios-arrow-back"></ui-icon>
+        </button>
+        <button
+          class="bare-button share"
+          type="button"
+          aria-label="Condividi"
+          @click=${() => this.emit('article-share')}
+        >
+          <ui-icon name="ios-share-outline"></ui-icon>
+        </button>
+      </header>
+      <div class="content" part="content"><slot></slot></div>
+      <reading-footer
+        .container=${this.zoomTarget}
+        @footer-left=${this.onFooterLeft}
+        @footer-share=${this.onFooterShare}
+      ></reading-footer>
+    `;
+  }
+}

@@ -1,0 +1,62 @@
+import { LitElement, css, html, nothing, type CSSResultGroup } from 'lit';
+import type { ContentItem } from '../providers/records.ts';
+import type { NavPage, NavParams, NavStack } from '../ui/nav-stack.ts';
+import { presentShareSheet } from './share.ts';
+import './article-detail-frame.ts';
+
+/** What every reading screen's host needs: a block that fills the stack. */
+export const articleDetailPageStyles: CSSResultGroup = css`
+  :host {
+    display: block;
+    background: #fff;
+  }
+`;
+
+/**
+ * What the news, letter and homily screens share: the record handed over as `item` (the calling
+ * list's own record, not a copy), the frame with its bar and footer, `back()` and `share()`.
+ * A screen supplies its content area and, where it differs, the address "Apri sul sito web" opens.
+ */
+export abstract class ArticleDetailPage extends LitElement implements NavPage {
+  static override styles: CSSResultGroup = articleDetailPageStyles;
+
+  navCtrl?: NavStack;
+  navParams?: NavParams;
+  item?: ContentItem;
+  // A screen taken off the stack ignores answers that arrive afterwards.
+  protected gone = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.gone = false;
+    this.item ??= this.navParams?.item as ContentItem | undefined;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.gone = true;
+  }
+
+  back(): void {
+    void this.navCtrl?.pop();
+  }
+
+  share(): void {
+    const item = this.item;
+    if (item) void presentShareSheet(this.siteUrl(item), item.page_url);
+  }
+
+  /** The address "Apri sul sito web" opens in the system browser. */
+  protected siteUrl(item: ContentItem): string {
+    return item.page_url;
+  }
+
+  /** The children of the content area, top to bottom. */
+  protected abstract renderContent(item: ContentItem): unknown;
+
+  override render() {
+    return html`<article-detail-frame @article-back=${this.back} @article-share=${this.share}>
+      ${this.item ? this.renderContent(this.item) : nothing}
+    </article-detail-frame>`;
+  }
+}

@@ -1,0 +1,140 @@
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import {
+  ArticleDetailPage,
+  articleDetailPageStyles,
+} from '../../components/article-detail-page.ts';
+import { bareButtonStyles } from '../../components/bare-button.styles.ts';
+import { isOpenableTarget, rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
+import { remoteHtml } from '../../components/sanitize-html.ts';
+import { openInSystemBrowser } from '../../components/share.ts';
+import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
+import type { ContentItem, JsonObject } from '../../providers/records.ts';
+import '../../components/article-body.ts';
+import '../../components/loading-image.ts';
+import '../../ui/icon.ts';
+
+type AttachmentEntry = JsonObject | ContentItem;
+
+/** A text member of an attachment entry, whichever kind the list holds; '' when it has none. */
+function entryText(entry: AttachmentEntry, key: 'title' | 'link'): string {
+  const value = (entry as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A pastoral letter in full, with its attachments: the list shows what the record holds at once,
+ * and the letter's files, once fetched, take their place in the list's own record.
+ */
+@customElement('comunicati-detail-page')
+export class ComunicatiDetailPage extends ArticleDetailPage {
+  static override styles = [
+    articleDetailPageStyles,
+    bareButtonStyles,
+    css`
+      .attachments {
+        padding-bottom: 16px;
+      }
+      .attachment {
+        display: flex;
+        align-items: flex-start;
+        gap: 12px;
+        box-sizing: border-box;
+        width: 100%;
+        padding: 12px 16px;
+        border-top: 1px solid #e2e2e2;
+        font: inherit;
+        line-height: 1.4;
+        text-align: left;
+      }
+      .attachment ui-icon {
+        flex: none;
+        margin-top: 0.1em;
+        font-size: 1.3em;
+        color: #bf360c;
+      }
+      .attachment-title {
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
+    `,
+  ];
+
+  /** True from the creation of the screen until the attachment request has ended. */
+  @state() loading = true;
+  private readonly dataService = getDiocesiDataService();
+
+  override firstUpdated(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const item = this.item;
+    if (!item) {
+      this.loading = false;
+      return;
+    }
+    try {
+      const attachments = await this.dataService.getAllegato(item.id);
+      if (this.gone) return;
+      item.attachments = attachments;
+    } catch (error) {
+      if (this.gone) return;
+      // The list keeps what the record held; nothing is reported.
+      console.debug(
+        'Lettera: allegati non caricati',
+        error instanceof Error ? error.message : error,
+      );
+    }
+    this.loading = false;
+  }
+
+  itemSelected(attachment: AttachmentEntry): void {
+    const link = entryText(attachment, 'link');
+    if (link !== '' && isOpenableTarget(link, document.baseURI)) void openInSystemBrowser(link);
+    else console.debug('Allegato non aperto: indirizzo non consentito');
+  }
+
+  protected override siteUrl(item: ContentItem): string {
+    return item.link;
+  }
+
+  private renderAttachment(entry: AttachmentEntry) {
+    const title = entryText(entry, 'title');
+    return html`<button
+      class="bare-button attachment"
+      type="button"
+      @click=${() => this.itemSelected(entry)}
+    >
+      <ui-icon name="document"></ui-icon>
+      <span class="attachment-title" data-remote-html
+        >${title === '' ? 'Allegato' : remoteHtml(rewriteExternalLinks(title))}</span
+      >
+    </button>`;
+  }
+
+  protected override renderContent(item: ContentItem) {
+    const entries: AttachmentEntry[] = item.attachments;
+    return html`${
+        this.loading
+          ? html`<loading-image></loading-image>`
+          : html`<article-body
+              .heading=${rewriteExternalLinks(item.title)}
+              .date=${item.event_date}
+              .content=${rewriteExternalLinks(item.content)}
+            ></article-body>`
+      }
+      <div class="attachments">
+        <div class="attachment-list">
+          ${virtualize({ items: entries, renderItem: (entry) => this.renderAttachment(entry) })}
+        </div>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'comunicati-detail-page': ComunicatiDetailPage;
+  }
+}

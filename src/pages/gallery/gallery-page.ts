@@ -1,0 +1,88 @@
+import { LitElement, html } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import type { GalleryImage } from '../../components/article-images.ts';
+import { bareButtonStyles } from '../../components/bare-button.styles.ts';
+import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import '../../ui/icon.ts';
+import { galleryPageStyles } from './gallery-page.styles.ts';
+import type { SlideViewer } from './slide-viewer.ts';
+
+/**
+ * Images full screen on black, one slide each, to swipe through and zoom, with a dot per image.
+ * Presented as a modal over its caller; closing it returns there as it was.
+ */
+@customElement('gallery-page')
+export class GalleryPage extends LitElement implements NavPage {
+  static override styles = [bareButtonStyles, galleryPageStyles];
+
+  navCtrl?: NavStack;
+  navParams?: NavParams;
+  /** The images in display order; not changed while the gallery is open. */
+  items: readonly GalleryImage[] = [];
+  @query('.swiper') private viewerElement!: HTMLElement;
+  @query('.swiper-pagination') private pagerElement!: HTMLElement;
+  private viewer?: SlideViewer;
+  // Closed before the viewer's code arrived: nothing to start.
+  private gone = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.gone = false;
+    const items = this.navParams?.items;
+    if (Array.isArray(items)) this.items = items as GalleryImage[];
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.gone = true;
+    this.viewer?.destroy(true, false);
+    this.viewer = undefined;
+  }
+
+  override firstUpdated(): void {
+    void this.startViewer();
+  }
+
+  dismiss(): void {
+    void this.navCtrl?.dismiss();
+  }
+
+  private async startViewer(): Promise<void> {
+    const { createSlideViewer } = await import('./slide-viewer.ts');
+    if (this.gone) return;
+    this.viewer = createSlideViewer(
+      this.renderRoot as ShadowRoot,
+      this.viewerElement,
+      this.pagerElement,
+    );
+  }
+
+  override render() {
+    return html`
+      <header>
+        <button class="bare-button close" type="button" aria-label="Chiudi" @click=${this.dismiss}>
+          <ui-icon name="md-close"></ui-icon>
+        </button>
+      </header>
+      <div class="swiper">
+        <div class="swiper-wrapper">
+          ${this.items.map(
+            (image, index) =>
+              html`<div class="swiper-slide">
+                <div class="swiper-zoom-container">
+                  <img src=${image.src} alt="Immagine ${index + 1} di ${this.items.length}" />
+                </div>
+              </div>`,
+          )}
+        </div>
+        <div class="swiper-pagination"></div>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'gallery-page': GalleryPage;
+  }
+}
