@@ -1,0 +1,222 @@
+import { css } from 'lit';
+
+export const parrocchieDetailPageStyles = css`
+  :host {
+    position: relative;
+    display: block;
+    height: 100%;
+    overflow: hidden;
+    background: #fff;
+    color: #222;
+    font-family: Lato, system-ui, sans-serif;
+  }
+  .header {
+    position: absolute;
+    z-index: 1;
+    top: 0;
+    left: 0;
+    right: 0;
+    box-sizing: border-box;
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    height: calc(56px + env(safe-area-inset-top, 0px));
+    padding: env(safe-area-inset-top, 0px) calc(6px + env(safe-area-inset-right, 0px)) 0
+      calc(6px + env(safe-area-inset-left, 0px));
+    color: #fff;
+  }
+  /* Only this layer fades with the scroll; the buttons above it stay fully visible. */
+  .header-background {
+    position: absolute;
+    inset: 0;
+    z-index: -1;
+    background: #bf360c;
+    box-shadow: 0 2px 5px rgb(0 0 0 / 28%);
+    opacity: 0;
+    pointer-events: none;
+  }
+  /* Legible on a white page and on a light photo alike, before the bar has faded in. */
+  .header-button {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 44px;
+    height: 44px;
+    border-radius: 50%;
+    font-size: 24px;
+    background: rgb(0 0 0 / calc(0.28 * (1 - var(--header-opacity, 0))));
+    --bare-button-focus: #fff;
+  }
+  .header-button:active {
+    background: rgb(0 0 0 / 35%);
+  }
+  .content {
+    position: absolute;
+    inset: 0;
+    overflow-y: auto;
+    overscroll-behavior-y: contain;
+    -webkit-overflow-scrolling: touch;
+  }
+  loading-image {
+    padding-top: calc(56px + env(safe-area-inset-top, 0px));
+  }
+  .photo {
+    display: block;
+    width: 100%;
+    height: 60vw;
+    object-fit: cover;
+    background: #e8e4e0;
+  }
+  .body {
+    padding: 16px 16px 20px;
+  }
+  .title {
+    margin: 0 0 8px;
+    font-size: 20px;
+    font-weight: 700;
+    line-height: 1.25;
+  }
+  .line {
+    display: flex;
+    align-items: baseline;
+    gap: 4px;
+    margin: 0 0 6px;
+    font-size: 15px;
+    line-height: 1.4;
+    color: #444;
+  }
+  .line ui-icon {
+    align-self: center;
+    color: #bf360c;
+  }
+  section {
+    margin-top: 22px;
+  }
+  h2 {
+    display: inline-block;
+    margin: 0 0 12px;
+    padding-bottom: 6px;
+    border-bottom: 2px solid #bf360c;
+    font-size: 14px;
+    font-weight: 700;
+    letter-spacing: 0.06em;
+    text-transform: uppercase;
+    color: #bf360c;
+  }
+  .pastors {
+    margin: 0;
+    padding: 0;
+    list-style: none;
+  }
+  .pastors li {
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    padding: 6px 0;
+  }
+  .avatar {
+    flex: none;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 40px;
+    height: 40px;
+    border-radius: 50%;
+    background: #f2e3dc;
+    color: #bf360c;
+    font-size: 22px;
+  }
+  .pastor-text {
+    min-width: 0;
+  }
+  .pastor-name,
+  .pastor-role {
+    display: block;
+  }
+  .pastor-name {
+    font-style: italic;
+    font-size: 16px;
+  }
+  .pastor-role {
+    font-size: 13px;
+    color: #666;
+  }
+  .church {
+    padding: 6px 0;
+    font-size: 15px;
+    line-height: 1.4;
+    border-bottom: 1px solid #eee;
+  }
+  .church:last-child {
+    border-bottom: 0;
+  }
+  .schedules-heading {
+    display: flex;
+    align-items: flex-start;
+    justify-content: space-between;
+  }
+  .hint {
+    display: flex;
+    gap: 8px;
+    padding-top: 2px;
+    font-size: 18px;
+    color: #999;
+  }
+  .schedules {
+    display: flex;
+    flex-wrap: nowrap;
+    gap: 20px;
+    overflow-x: auto;
+    overscroll-behavior-x: contain;
+    padding-bottom: 6px;
+  }
+  .day {
+    flex: none;
+    display: flex;
+    align-items: center;
+    gap: 10px;
+  }
+  .day-box {
+    flex: none;
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    width: 56px;
+    height: 56px;
+    border-radius: 4px;
+    background: #bf360c;
+    color: #fff;
+    font-size: 13px;
+    line-height: 1.25;
+  }
+  .day-box strong {
+    font-size: 15px;
+    text-transform: capitalize;
+  }
+  .slots {
+    display: -webkit-box;
+    -webkit-box-orient: vertical;
+    -webkit-line-clamp: 2;
+    line-clamp: 2;
+    overflow: hidden;
+    max-width: 60vw;
+    font: inherit;
+    font-size: 15px;
+    line-height: 1.35;
+    text-align: left;
+    border-radius: 4px;
+  }
+  .day-arrow {
+    font-size: 18px;
+    color: #bf360c;
+  }
+  .static-map {
+    display: block;
+    width: 100%;
+    height: 150px;
+    object-fit: cover;
+    background: #e8e4e0;
+  }
+`;

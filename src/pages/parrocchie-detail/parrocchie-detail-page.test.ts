@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  setDiocesiDataService,
+  type DiocesiDataService,
+} from '../../providers/diocesi-data.service.ts';
+import type { ParishRecord } from '../../providers/records.ts';
+import { ParrocchieDetailPage } from './parrocchie-detail-page.ts';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const PASSED: ParishRecord = {
+  id: '8012345',
+  title: 'Parrocchia di San Rocco',
+  address: 'Via Roma 1, Varenta',
+  distance: 1.2,
+  page_url: 'https://example.org/parrocchie/san-rocco',
+  latitude: 44.6471,
+  longitude: 10.9252,
+  churches: [],
+  pastors: [],
+  schedules: [{ date: '2025-03-09', slots: '18.00' }],
+  featured_image: { normal: 'assets/img/no-photo-placeholder.jpg' },
+};
+
+const FULL: ParishRecord = {
+  ...PASSED,
+  title: 'Parrocchia di San Rocco in Varenta',
+  latitude: 45,
+  longitude: 11,
+  pastors: [
+    { id: 1, firstname: 'Luca', lastname: 'Bianchi', role: 'Vicario', titolare: 0 },
+    { id: 2, firstname: 'Marco', lastname: 'Rossi', role: 'Parroco', titolare: 1 },
+  ],
+  churches: [],
+  schedules: [],
+};
+
+async function detailWith(answer: Promise<ParishRecord>, item: ParishRecord = PASSED) {
+  const getParrocchieDetail = vi.fn((_id: number | string, _params: object) => answer);
+  setDiocesiDataService({ getParrocchieDetail } as unknown as DiocesiDataService);
+  const page = new ParrocchieDetailPage();
+  page.navParams = { item };
+  document.body.append(page);
+  await page.updateComplete;
+  return { page, getParrocchieDetail };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const sectionHeadings = (page: ParrocchieDetailPage) =>
+  [...page.shadowRoot!.querySelectorAll('h2')].map((h) => h.textContent);
+
+afterEach(() => {
+  setDiocesiDataService(undefined);
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe('ParrocchieDetailPage', () => {
+  it('shows a copy of the passed record with empty lists, leaving the finder its own', async () => {
+    const { page, getParrocchieDetail } = await detailWith(new Promise(() => undefined));
+    expect(page.item).not.toBe(PASSED);
+    expect(page.item).toMatchObject({ title: PASSED.title, schedules: [], pastors: [] });
+    expect(PASSED.schedules).toHaveLength(1);
+    expect(getParrocchieDetail.mock.calls).toEqual([
+      ['8012345', { parroci: 'yes', chiese: 'yes', om: 'yes' }],
+    ]);
+    expect(Object.keys(getParrocchieDetail.mock.calls[0]![1])).toEqual(['parroci', 'chiese', 'om']);
+    expect(page.shadowRoot!.querySelector('loading-image')).not.toBeNull();
+    expect(sectionHeadings(page)).toEqual([]);
+  });
+
+  it('takes the full record, priests in charge first, and keeps the first static map', async () => {
+    const answer = deferred<ParishRecord>();
+    const { page } = await detailWith(answer.promise);
+    const mapBefore = page.staticMapUrl;
+    expect(mapBefore).toContain('center=44.6471,10.9252&zoom=16');
+    answer.resolve(FULL);
+    await vi.waitFor(() => expect(page.loading).toBe(false));
+    await page.updateComplete;
+    expect(page.item).toBe(FULL);
+    expect(page.parroci.map((p) => p.lastname)).toEqual(['Rossi', 'Bianchi']);
+    expect(page.shadowRoot!.querySelector('.title')!.textContent).toBe(FULL.title);
+    expect(page.shadowRoot!.querySelector('loading-image')).toBeNull();
+    expect(sectionHeadings(page)).toEqual(['Sacerdoti']);
+    expect(page.staticMapUrl).toBe(mapBefore);
+  });
+
+  it('logs a failure only and stays waiting with the loader', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { page } = await detailWith(Promise.reject(new Error('Page not found')));
+    await settle();
+    await page.updateComplete;
+    expect(debug).toHaveBeenCalledWith('Parrocchia: dettaglio non caricato', 'Page not found');
+    expect(page.loading).toBe(true);
+    expect(page.shadowRoot!.querySelector('loading-image')).not.toBeNull();
+    expect(page.item?.title).toBe(PASSED.title);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+
+  it('drops an answer that arrives after the screen left the stack', async () => {
+    const answer = deferred<ParishRecord>();
+    const { page } = await detailWith(answer.promise);
+    page.remove();
+    answer.resolve(FULL);
+    await settle();
+    expect(page.loading).toBe(true);
+    expect(page.item?.title).toBe(PASSED.title);
+  });
+
+  it('shows no static map for a parish without a known position', async () => {
+    const { page } = await detailWith(new Promise(() => undefined), {
+      ...PASSED,
+      latitude: NaN,
+      longitude: NaN,
+    });
+    expect(page.staticMapUrl).toBe('');
+    expect(page.shadowRoot!.querySelector('.static-map')).toBeNull();
+  });
+});

@@ -1,0 +1,234 @@
+import { LitElement, html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { AppConfig } from '../../app/app-config.ts';
+import { settings } from '../../app/settings.ts';
+import { bareButtonStyles } from '../../components/bare-button.styles.ts';
+import { formatDate } from '../../components/dates.ts';
+import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
+import { presentShareSheet } from '../../components/share.ts';
+import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
+import type { ParishRecord, PastorRecord, ScheduleRecord } from '../../providers/records.ts';
+import { presentAlert } from '../../ui/alert.ts';
+import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import '../../components/loading-image.ts';
+import '../../ui/icon.ts';
+import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
+import { parrocchieDetailPageStyles } from './parrocchie-detail-page.styles.ts';
+
+/** Contact fields a registry may add to a parish; the normalized record carries none today. */
+type ShownParish = ParishRecord & { telephone?: unknown; email?: unknown };
+
+/**
+ * One parish: the record its finder handed over at once, then its priests, churches and mass
+ * times from the full record; a street map below and a share sheet in the fading header.
+ */
+@customElement('parrocchie-detail-page')
+export class ParrocchieDetailPage extends LitElement implements NavPage {
+  static override styles = [bareButtonStyles, parrocchieDetailPageStyles];
+
+  navCtrl?: NavStack;
+  navParams?: NavParams;
+  /** The parish shown: a copy of the finder's record, then the full record. */
+  @state() item?: ShownParish;
+  /** The priests in display order. */
+  @state() parroci: PastorRecord[] = [];
+  @state() loading = true;
+  /** Built once, from the passed record and the screen at creation. */
+  staticMapUrl = '';
+  @query('.header') private header?: HTMLElement;
+  @query('.header-background') private headerBackground?: HTMLElement;
+  private readonly dataService = getDiocesiDataService();
+  // A screen taken off the stack ignores answers that arrive afterwards.
+  private gone = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.gone = false;
+    if (!this.item) this.create();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.gone = true;
+  }
+
+  override firstUpdated(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const item = this.item;
+    if (!item) return;
+    try {
+      const full = await this.dataService.getParrocchieDetail(item.id, {
+        parroci: 'yes',
+        chiese: 'yes',
+        om: 'yes',
+      });
+      if (this.gone) return;
+      this.item = full;
+      this.parroci = orderPastors(full.pastors);
+      this.loading = false;
+    } catch (error) {
+      if (this.gone) return;
+      // The passed record stays on screen with the loader: the user leaves with back.
+      console.debug(
+        'Parrocchia: dettaglio non caricato',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
+
+  back(): void {
+    void this.navCtrl?.pop();
+  }
+
+  share(): void {
+    if (this.item) void presentShareSheet(this.item.page_url, this.item.page_url);
+  }
+
+  open_details_orari(schedule: ScheduleRecord): void {
+    void presentAlert({
+      title: formatDate(schedule.date, 'DD MMMM YYYY'),
+      // The slots may carry entities or markup: shown as their text, never as live HTML.
+      message: daySlotLines(schedule.slots).map(htmlToText).join('\n'),
+      buttons: [{ text: 'Chiudi', role: 'cancel' }],
+    });
+  }
+
+  onContentScroll(event: Event): void {
+    const content = event.currentTarget as HTMLElement;
+    const height = this.header?.offsetHeight ?? 0;
+    const opacity = String(headerOpacity(content.scrollTop, height));
+    if (this.headerBackground) this.headerBackground.style.opacity = opacity;
+    // The buttons' own backdrop gives way as the bar behind them appears.
+    this.style.setProperty('--header-opacity', opacity);
+  }
+
+  private create(): void {
+    const passed = this.navParams?.['item'] as ParishRecord | undefined;
+    if (!passed) return;
+    // A new record: the finder's own keeps its lists (the mass-time finder still shows them).
+    this.item = { ...passed, pastors: [], churches: [], schedules: [] };
+    this.staticMapUrl = staticMapUrl(this.item, {
+      origin: settings.staticMapOrigin,
+      key: AppConfig.googleApiKey,
+      width: window.innerWidth,
+      scale: window.devicePixelRatio,
+    });
+  }
+
+  private renderContact(icon: 'call' | 'at', value: unknown) {
+    if (typeof value !== 'string' || value === '') return nothing;
+    return html`<p class="line"><ui-icon name=${icon}></ui-icon> ${value}</p>`;
+  }
+
+  private renderPastors() {
+    if (!this.item?.pastors.length) return nothing;
+    return html`<section>
+      <h2>Sacerdoti</h2>
+      <ul class="pastors">
+        ${this.parroci.map(
+          (pastor) =>
+            html`<li>
+              <span class="avatar"><ui-icon name="person"></ui-icon></span>
+              <span class="pastor-text">
+                <span class="pastor-name">${pastor.firstname} ${pastor.lastname}</span>
+                <span class="pastor-role">${pastor.role}</span>
+              </span>
+            </li>`,
+        )}
+      </ul>
+    </section>`;
+  }
+
+  private renderChurches() {
+    if (!this.item?.churches.length) return nothing;
+    return html`<section>
+      <h2>Chiese</h2>
+      ${this.item.churches.map((church) => html`<div class="church">${remoteHtml(church.name)}</div>`)}
+    </section>`;
+  }
+
+  private renderSchedules() {
+    if (!this.item?.schedules.length) return nothing;
+    return html`<section>
+      <div class="schedules-heading">
+        <h2>Orari messe</h2>
+        <span class="hint">
+          <ui-icon name="arrow-back"></ui-icon><ui-icon name="arrow-forward"></ui-icon>
+        </span>
+      </div>
+      <div class="schedules">
+        ${this.item.schedules.map(
+          (schedule) =>
+            html`<div class="day">
+              <div class="day-box">
+                <strong>${formatDate(schedule.date, 'ddd')}</strong>
+                <span>${formatDate(schedule.date, 'DD.MM')}</span>
+              </div>
+              <button
+                class="slots bare-button"
+                type="button"
+                @click=${() => this.open_details_orari(schedule)}
+              >
+                ${schedule.slots}
+              </button>
+              <ui-icon class="day-arrow" name="arrow-forward"></ui-icon>
+            </div>`,
+        )}
+      </div>
+    </section>`;
+  }
+
+  override render() {
+    const item = this.item;
+    return html`
+      <header class="header">
+        <div class="header-background"></div>
+        <button
+          class="header-button bare-button"
+          type="button"
+          aria-label="Indietro"
+          @click=${this.back}
+        >
+          <ui-icon name="ios-arrow-back"></ui-icon>
+        </button>
+        <button
+          class="header-button bare-button"
+          type="button"
+          aria-label="Condividi"
+          @click=${this.share}
+        >
+          <ui-icon name="ios-share-outline"></ui-icon>
+        </button>
+      </header>
+      <div class="content" @scroll=${this.onContentScroll}>
+        ${this.loading ? html`<loading-image></loading-image>` : nothing}
+        ${
+          item
+            ? html`<img class="photo" src=${item.featured_image.normal} alt="" />
+                <div class="body">
+                  <h1 class="title">${item.title}</h1>
+                  <p class="line"><ui-icon name="ios-pin-outline"></ui-icon> ${item.address}</p>
+                  ${this.renderContact('call', item.telephone)}
+                  ${this.renderContact('at', item.email)} ${this.renderPastors()}
+                  ${this.renderChurches()} ${this.renderSchedules()}
+                </div>`
+            : nothing
+        }
+        ${
+          this.staticMapUrl
+            ? html`<img class="static-map" src=${this.staticMapUrl} alt="Mappa della parrocchia" />`
+            : nothing
+        }
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'parrocchie-detail-page': ParrocchieDetailPage;
+  }
+}
