@@ -1,0 +1,158 @@
+/**
+ * The parish finder with a 5,000-parish answer, in Chromium as a phone: the time from the answer's
+ * arrival to the first 20 cards on screen, and from the switch to the map to every marker
+ * clustered. A script, not a test: it prints what it measures.
+ *   npx tsx scripts/bench-parishes.ts [distDir]
+ */
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { settings } from '../src/app/settings.ts';
+import { startDemoServer } from '../demo/server.ts';
+import { ensureChromium } from './chromium.ts';
+
+export interface BenchRow {
+  what: string;
+  value: string;
+  budget: string;
+  ok: boolean | undefined;
+}
+
+const PARISHES = 5000;
+const RUNS = 5;
+
+interface Run {
+  cards: number;
+  clustered: number;
+  mapMade: number;
+  markers: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+// Run in the page as source text: the script runner's helpers do not exist there. The screen
+// sits inside the app's root element.
+const FINDER = `document.querySelector('app-root')?.shadowRoot?.querySelector('parrocchie-page')`;
+
+const CARDS_ON_SCREEN = `new Promise((resolveTime) => {
+  const frame = () => {
+    const cards = ${FINDER}?.shadowRoot?.querySelectorAll('button.card');
+    // Laid out: the twentieth card has its size.
+    if (cards && cards.length >= 20 && cards[19].getBoundingClientRect().height > 0) {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/listaparrocchie'));
+      resolveTime(performance.now() - (entry ? entry.responseEnd : NaN));
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const MARKERS_CLUSTERED = `new Promise((resolveTimes) => {
+  const root = ${FINDER}.shadowRoot;
+  const button = root.querySelector('ui-segment-button[value="map"]').shadowRoot.querySelector('button');
+  let made = NaN;
+  // The moment the screen puts the map element in place, before the map is drawn.
+  const watcher = new MutationObserver(() => {
+    if (Number.isNaN(made) && root.querySelector('parish-map')) made = performance.now();
+  });
+  watcher.observe(root, { childList: true, subtree: true });
+  const switched = performance.now();
+  button.click();
+  const frame = () => {
+    const element = root.querySelector('parish-map');
+    const markers = element?.getAttribute('data-markers');
+    const clusters = element?.shadowRoot?.querySelectorAll('.parish-cluster').length ?? 0;
+    if (markers && clusters > 0) {
+      const now = performance.now();
+      watcher.disconnect();
+      resolveTimes({ clustered: now - switched, mapMade: now - made, markers: Number(markers) });
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Watches, frame by frame, for the moment the cards are laid out, then for the moment every
+ * marker is clustered after the switch to the map. Times are on the page's own clock.
+ */
+async function measureOnce(page: Page, url: string): Promise<Run> {
+  // A fresh document each time, not a jump within the open one.
+  await page.goto('about:blank');
+  await page.goto(`${url}/#/parrocchie`);
+  const cards = (await page.evaluate(CARDS_ON_SCREEN)) as number;
+  const map = (await page.evaluate(MARKERS_CLUSTERED)) as Omit<Run, 'cards'>;
+  return { cards, ...map };
+}
+
+/** Runs the measurements against the build in `distDir` (`dist/` by default). */
+export async function benchParishes(options: { distDir?: string } = {}): Promise<BenchRow[]> {
+  const server = await startDemoServer({
+    port: 0,
+    quiet: true,
+    distDir: options.distDir,
+    parishCount: PARISHES,
+  });
+  const browser = await chromium.launch({ executablePath: ensureChromium() });
+  try {
+    const { latitude, longitude } = settings.mapCenter;
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'it-IT',
+      timezoneId: 'Europe/Rome',
+      permissions: ['geolocation'],
+      geolocation: { latitude, longitude },
+    });
+    const page = await context.newPage();
+    // A first visit fills the browser's cache, as an installed app has its code at hand.
+    await measureOnce(page, server.url);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(page, server.url));
+    const cards = median(runs.map((run) => run.cards));
+    const clustered = median(runs.map((run) => run.clustered));
+    const mapMade = median(runs.map((run) => run.mapMade));
+    const markers = runs[0]!.markers;
+    return [
+      {
+        what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives`,
+        value: `${cards.toFixed(1)} ms (median of ${RUNS})`,
+        budget: '< 100 ms',
+        ok: cards < 100,
+      },
+      {
+        what: `switch to the map to all ${markers} markers clustered (350 ms wait included)`,
+        value: `${clustered.toFixed(1)} ms (median of ${RUNS})`,
+        budget: '< 500 ms',
+        ok: clustered < 500,
+      },
+      {
+        what: `map element in place to all ${markers} markers clustered`,
+        value: `${mapMade.toFixed(1)} ms (median of ${RUNS})`,
+        budget: '-',
+        ok: undefined,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function runningDirectly(): boolean {
+  const script = process.argv[1];
+  return script !== undefined && resolve(script) === fileURLToPath(import.meta.url);
+}
+
+if (runningDirectly()) {
+  const rows = await benchParishes({ distDir: process.argv[2] });
+  for (const row of rows) {
+    const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
+    console.log(`${mark}  ${row.what}  ${row.value}  budget ${row.budget}`);
+  }
+  if (rows.some((row) => row.ok === false)) process.exitCode = 1;
+}

@@ -1,0 +1,101 @@
+import { css } from 'lit';
+
+/** The map's own look; the libraries' styles are adopted beside it once they have loaded. */
+// Rules that meet the libraries' own carry one more class: the libraries' sheets come later.
+export const parishMapStyles = css`
+  :host {
+    display: block;
+    position: relative;
+    overflow: hidden;
+    background: #e8e4dc;
+  }
+  .map {
+    position: absolute;
+    inset: 0;
+  }
+  .map.leaflet-container {
+    background: #e8e4dc;
+    font-family: Lato, system-ui, sans-serif;
+  }
+  .map .leaflet-popup-content-wrapper {
+    border-radius: 6px;
+    padding: 0;
+  }
+  .map .leaflet-popup-content {
+    margin: 0;
+    line-height: 1.35;
+  }
+  .info {
+    display: flex;
+    align-items: flex-start;
+    gap: 10px;
+    box-sizing: border-box;
+    width: 100%;
+    margin: 0;
+    padding: 10px 12px;
+    border: 0;
+    background: none;
+    color: #222;
+    font: inherit;
+    font-size: 14px;
+    text-align: left;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .info:focus-visible {
+    outline: 2px solid #bf360c;
+    outline-offset: -2px;
+  }
+  .info img {
+    flex: none;
+    width: 56px;
+    height: 56px;
+    border-radius: 4px;
+    object-fit: cover;
+    background: #ddd;
+  }
+  .info-text {
+    min-width: 0;
+    overflow-wrap: anywhere;
+  }
+  .info-title {
+    display: block;
+    font-weight: 700;
+  }
+  .info-address {
+    display: block;
+    margin-top: 2px;
+    color: #555;
+  }
+  .parish-cluster {
+    background: none;
+    border: 0;
+  }
+  .parish-cluster img {
+    position: absolute;
+    inset: 0;
+    width: 100%;
+    height: 100%;
+  }
+  .parish-cluster .count {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    color: #fff;
+    font:
+      700 13px Lato,
+      system-ui,
+      sans-serif;
+    text-shadow: 0 1px 2px rgb(0 0 0 / 45%);
+  }
+  .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
+`;

@@ -1,0 +1,277 @@
+/// <reference types="leaflet.markercluster" />
+import { LitElement, html, type PropertyValues } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type * as Leaflet from 'leaflet';
+import { AppConfig } from '../app/app-config.ts';
+import { settings, type LatLng } from '../app/settings.ts';
+import type { ParishRecord } from '../providers/records.ts';
+import { parishMapStyles } from './parish-map.styles.ts';
+
+/** Raised when the info window of a parish is tapped. */
+export class ParishMapOpenEvent extends Event {
+  constructor(readonly item: ParishRecord) {
+    super('parish-map-open', { bubbles: true, composed: true });
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'parish-map': ParishMap;
+  }
+  interface HTMLElementEventMap {
+    'parish-map-open': ParishMapOpenEvent;
+  }
+}
+
+/** Pixel size of the cluster icons `1.png` ... `5.png`. */
+export const CLUSTER_ICON_SIZES = [53, 56, 66, 78, 90] as const;
+
+/** Which cluster icon a group of `count` markers gets: one more per power of ten. */
+export function clusterIconIndex(count: number): number {
+  const digits = String(Math.max(1, Math.floor(count))).length;
+  return Math.min(digits, CLUSTER_ICON_SIZES.length);
+}
+
+export function clusterIconUrl(base: string, count: number): string {
+  return `${base}${clusterIconIndex(count)}.png`;
+}
+
+const MIN_ZOOM = 6;
+const MAX_ZOOM = 18;
+/** From this zoom on every parish has its own marker. */
+const UNCLUSTERED_ZOOM = 17;
+
+/** A registry position that is no number gets no marker. */
+export function hasPosition(item: ParishRecord): boolean {
+  return Number.isFinite(item.latitude) && Number.isFinite(item.longitude);
+}
+
+/** The content of a parish's info window: thumbnail, bold title, address; a tap opens it. */
+export function infoWindowContent(item: ParishRecord, open: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'info';
+  const photo = item.featured_image?.normal;
+  if (photo) {
+    const image = document.createElement('img');
+    image.src = photo;
+    image.alt = '';
+    button.append(image);
+  }
+  const text = document.createElement('span');
+  text.className = 'info-text';
+  const title = document.createElement('span');
+  title.className = 'info-title';
+  title.textContent = item.title;
+  const address = document.createElement('span');
+  address.className = 'info-address';
+  address.textContent = item.address;
+  text.append(title, address);
+  button.append(text);
+  button.addEventListener('click', open);
+  return button;
+}
+
+export interface MapLibraries {
+  L: typeof Leaflet;
+  styles: CSSStyleSheet;
+  markerIcon: Leaflet.Icon;
+}
+
+let libraries: Promise<MapLibraries> | undefined;
+
+/**
+ * Leaflet, the clusterer and their styles, fetched once: when a screen is about to show its
+ * first map, or at the latest when the map is made.
+ */
+export function loadMapLibraries(): Promise<MapLibraries> {
+  libraries ??= (async () => {
+    const [leaflet, leafletCss, clusterCss, icon, icon2x, shadow] = await Promise.all([
+      import('leaflet'),
+      import('leaflet/dist/leaflet.css?inline'),
+      import('leaflet.markercluster/dist/MarkerCluster.css?inline'),
+      import('leaflet/dist/images/marker-icon.png'),
+      import('leaflet/dist/images/marker-icon-2x.png'),
+      import('leaflet/dist/images/marker-shadow.png'),
+    ]);
+    const L = (leaflet as { default?: typeof Leaflet }).default ?? leaflet;
+    // The clusterer extends the global `L`, which Leaflet defines as it loads.
+    (globalThis as { L?: typeof Leaflet }).L ??= L;
+    await import('leaflet.markercluster');
+    // Inside a shadow root the libraries' styles must be adopted there, not in the document.
+    const styles = new CSSStyleSheet();
+    styles.replaceSync(`${leafletCss.default}\n${clusterCss.default}`);
+    // Leaflet finds its default icon through a document style that a shadow root never sees.
+    const markerIcon = L.icon({
+      iconUrl: icon.default,
+      iconRetinaUrl: icon2x.default,
+      shadowUrl: shadow.default,
+      iconSize: [25, 41],
+      iconAnchor: [12, 41],
+      popupAnchor: [1, -34],
+      shadowSize: [41, 41],
+    });
+    return { L, styles, markerIcon };
+  })();
+  return libraries;
+}
+
+/**
+ * The parish map: one marker per parish with a position, grouped into clusters whose icons are
+ * images under the cluster icon setting; a marker's info window opens the parish. The map
+ * libraries are fetched when the first map is made. A new list replaces the markers and leaves
+ * the view where it is.
+ */
+@customElement('parish-map')
+export class ParishMap extends LitElement {
+  static override styles = parishMapStyles;
+
+  @property({ attribute: false }) items: readonly ParishRecord[] = [];
+  @property({ attribute: false }) center: LatLng = AppConfig.map.center;
+  @property({ type: Number }) zoom = 11;
+  /** Tile address template with `{z}`, `{x}`, `{y}`. */
+  @property({ attribute: false }) tileUrl = settings.mapTileUrl;
+  /** Base of the cluster icons; the icon's number and ".png" are appended. */
+  @property({ attribute: false }) clusterIconBase = settings.clusterIconUrl;
+
+  private libs?: MapLibraries;
+  private map?: Leaflet.Map;
+  private group?: Leaflet.MarkerClusterGroup;
+  private readonly records = new WeakMap<Leaflet.Layer, ParishRecord>();
+  private readonly idleWaiters = new Set<() => void>();
+  private moving = false;
+  private tilesLoading = true;
+  private idleScheduled = false;
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.idleWaiters.clear();
+  }
+
+  /** Calls `callback` once, when the map has drawn and stands still; returns the unsubscription. */
+  onceIdle(callback: () => void): () => void {
+    const waiter = (): void => callback();
+    this.idleWaiters.add(waiter);
+    this.scheduleIdle();
+    return () => {
+      this.idleWaiters.delete(waiter);
+    };
+  }
+
+  /** Recomputes the map's size after its area was hidden or resized. */
+  invalidateSize(): void {
+    this.map?.invalidateSize();
+  }
+
+  /** Markers on the map now: the parishes that have a position. */
+  get markerCount(): number {
+    return this.group?.getLayers().length ?? 0;
+  }
+
+  protected override firstUpdated(): void {
+    void this.createMap();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('items') && this.group) this.showMarkers();
+  }
+
+  private async createMap(): Promise<void> {
+    const libs = await loadMapLibraries();
+    const container = this.renderRoot.querySelector<HTMLElement>('.map');
+    if (this.map || !container) return;
+    this.libs = libs;
+    const root = this.renderRoot as ShadowRoot;
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, libs.styles];
+    const { L } = libs;
+    const map = L.map(container, {
+      center: [this.center.latitude, this.center.longitude],
+      zoom: this.zoom,
+      zoomControl: false,
+      attributionControl: false,
+      // From the whole region to the street: the clusterer builds one grid per zoom level between.
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+    });
+    this.map = map;
+    const tiles = L.tileLayer(this.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
+    tiles.on('loading', () => (this.tilesLoading = true));
+    tiles.on('load', () => {
+      this.tilesLoading = false;
+      this.scheduleIdle();
+    });
+    tiles.addTo(map);
+    map.on('movestart', () => (this.moving = true));
+    map.on('moveend', () => {
+      this.moving = false;
+      this.scheduleIdle();
+    });
+    const group = L.markerClusterGroup({
+      showCoverageOnHover: false,
+      disableClusteringAtZoom: UNCLUSTERED_ZOOM,
+      iconCreateFunction: (cluster) => this.clusterIcon(cluster.getChildCount()),
+    });
+    group.on('click', (event) => this.openInfo(event.layer as Leaflet.Marker | undefined));
+    map.addLayer(group);
+    this.group = group;
+    this.showMarkers();
+  }
+
+  private showMarkers(): void {
+    const { libs, group, map } = this;
+    if (!libs || !group || !map) return;
+    map.closePopup();
+    const markers: Leaflet.Marker[] = [];
+    for (const item of this.items) {
+      if (!hasPosition(item)) continue;
+      const marker = libs.L.marker([item.latitude, item.longitude], {
+        icon: libs.markerIcon,
+        alt: item.title,
+      });
+      this.records.set(marker, item);
+      markers.push(marker);
+    }
+    group.clearLayers();
+    // All at once: the clusterer then builds its grid in one pass.
+    group.addLayers(markers);
+    // Read by the browser tests and the bench: every marker is clustered once this is set.
+    this.dataset.markers = String(markers.length);
+  }
+
+  private clusterIcon(count: number): Leaflet.DivIcon {
+    const size = CLUSTER_ICON_SIZES[clusterIconIndex(count) - 1] ?? 53;
+    const url = clusterIconUrl(this.clusterIconBase, count);
+    return this.libs!.L.divIcon({
+      className: 'parish-cluster',
+      iconSize: [size, size],
+      html: `<img src="${encodeURI(url)}" alt=""><span class="count">${count}<span class="visually-hidden"> parrocchie</span></span>`,
+    });
+  }
+
+  private openInfo(marker: Leaflet.Marker | undefined): void {
+    const item = marker && this.records.get(marker);
+    if (!marker || !item || marker.getPopup()) return;
+    // Bound on first tap: thousands of markers need no info window until then.
+    marker.bindPopup(
+      () => infoWindowContent(item, () => this.dispatchEvent(new ParishMapOpenEvent(item))),
+      { closeButton: false, minWidth: 220, maxWidth: 280, autoPanPadding: [16, 16] },
+    );
+    marker.openPopup();
+  }
+
+  private scheduleIdle(): void {
+    if (this.idleScheduled || this.idleWaiters.size === 0) return;
+    this.idleScheduled = true;
+    requestAnimationFrame(() => {
+      this.idleScheduled = false;
+      if (!this.map || this.moving || this.tilesLoading) return;
+      const waiters = [...this.idleWaiters];
+      this.idleWaiters.clear();
+      for (const waiter of waiters) waiter();
+    });
+  }
+
+  override render() {
+    return html`<div class="map"></div>`;
+  }
+}

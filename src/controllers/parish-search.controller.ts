@@ -1,0 +1,273 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { AppConfig } from '../app/app-config.ts';
+import type { LatLng } from '../app/settings.ts';
+import type { GeolocationService, PositionOptions } from '../platform/types.ts';
+import type { QueryParams } from '../providers/diocesi-data.service.ts';
+import type { ParishRecord } from '../providers/records.ts';
+
+export type ViewMode = 'list' | 'map';
+
+/** The finder's criteria and the last position fix it had. */
+export interface SearchParams {
+  /** Search text as typed; empty for none. */
+  q: string;
+  /** Radius in whole kilometres; 0 for no limit. */
+  distance: number;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** What the search pane hands over. */
+export interface SearchCriteria {
+  readonly q?: string;
+  readonly distance: number;
+}
+
+/** A pull-to-refresh or incremental loader, as far as the finder needs it. */
+export interface CompletionHandle {
+  complete(): void;
+}
+
+/** The map view, as far as the finder needs it. */
+export interface FinderMapView {
+  /** Calls `callback` once, at the map's next idle moment; returns the unsubscription. */
+  onceIdle(callback: () => void): () => void;
+  invalidateSize(): void;
+}
+
+export interface FinderTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+/** The services a finder works with; the screen passes the real ones, tests their fakes. */
+export interface ParishSearchServices {
+  getParrocchie(params: QueryParams): Promise<ParishRecord[]>;
+  geolocation: GeolocationService;
+  /** The "Attenzione" alert of a failed search. */
+  presentFailureAlert(): unknown;
+  /** Pushes a screen with its parameters. */
+  push(name: string, params: Readonly<Record<string, unknown>>): unknown;
+  /** The map view once it exists. */
+  mapView(): FinderMapView | undefined;
+  timers?: FinderTimers;
+  /** The debug log. */
+  log?: (...data: unknown[]) => void;
+}
+
+export interface ParishSearchOptions extends ParishSearchServices {
+  /** The screen's title. */
+  title: string;
+  /** Fixed request parameters sent after the criteria, in their order. */
+  extraParams?: QueryParams;
+}
+
+/** Asked of the device at every load: a fix up to two minutes old will do. */
+export const POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
+  maximumAge: 120000,
+  timeout: 5000,
+  enableHighAccuracy: true,
+});
+
+export const LOADING_TEXT = 'Caricamento...';
+export const OFFLINE_TEXT = 'Internet non disponibile...';
+/** Delay before a further page of cards is appended. */
+export const MORE_DELAY_MS = 500;
+/** The map view is created this long after the first switch to the map. */
+export const MAP_CREATE_DELAY_MS = 350;
+/** The map's first idle moment is awaited from this long after the first switch. */
+export const MAP_IDLE_DELAY_MS = 500;
+
+/**
+ * The parish finder's state and actions, shared by the parish finder and the mass-time finder:
+ * one search returns every match, the list pages it locally 20 at a time, and the map (created at
+ * the first switch to it) shows every match. Answers are applied in the order they arrive; nothing
+ * is applied once the host has left the document.
+ */
+export class ParishSearchController implements ReactiveController {
+  readonly title: string;
+  viewMode: ViewMode = 'list';
+  /** The first load, or the first display of the map, is under way. */
+  loading = true;
+  /** Pages of `limit` cards that the list shows. */
+  page = 1;
+  readonly limit: number = AppConfig.pageLimit;
+  mapLoaded = false;
+  searchPane = false;
+  searchParams: SearchParams = { q: '', distance: 0 };
+  readonly mapOptions: { readonly center: LatLng } = AppConfig.map;
+  statusText?: string;
+  /** Every record of the last successful answer, in the server's order. */
+  allItems: ParishRecord[] = [];
+  /** The records that the list shows. */
+  items: ParishRecord[] = [];
+
+  private readonly host: ReactiveControllerHost;
+  private readonly services: ParishSearchOptions;
+  private readonly timers: FinderTimers;
+  private readonly log: (...data: unknown[]) => void;
+  // Requests are never aborted: a screen that has gone simply ignores what comes back.
+  private gone = false;
+  // Counts applied results, so a page fetched for an older result is not appended to a newer one.
+  private generation = 0;
+
+  constructor(host: ReactiveControllerHost, options: ParishSearchOptions) {
+    this.host = host;
+    this.services = options;
+    this.title = options.title;
+    this.timers = options.timers ?? globalThis;
+    this.log = options.log ?? ((...data) => console.debug(...data));
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.gone = false;
+  }
+
+  hostDisconnected(): void {
+    this.gone = true;
+  }
+
+  /** The screen's first load, once it has loaded: position, then search. */
+  async viewLoaded(): Promise<void> {
+    this.statusText = LOADING_TEXT;
+    this.host.requestUpdate();
+    await this.load();
+    if (this.gone) return;
+    this.loading = false;
+    this.host.requestUpdate();
+  }
+
+  /** Asks the position (a failure is only logged), then searches. Never fails. */
+  async load(): Promise<void> {
+    try {
+      const { coords } = await this.services.geolocation.getCurrentPosition({
+        ...POSITION_OPTIONS,
+      });
+      if (!this.gone) {
+        this.searchParams = {
+          ...this.searchParams,
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+        };
+      }
+    } catch (error) {
+      if (!this.gone) this.log('Posizione non disponibile', errorText(error));
+    }
+    if (this.gone) return;
+    await this.loadData();
+  }
+
+  /** Sends the search with the current criteria and applies its answer. Never fails. */
+  async loadData(): Promise<void> {
+    this.statusText = LOADING_TEXT;
+    this.host.requestUpdate();
+    let answer: ParishRecord[];
+    try {
+      answer = await this.services.getParrocchie(this.requestParams());
+    } catch (error) {
+      if (this.gone) return;
+      // The previous result stays on screen.
+      this.statusText = OFFLINE_TEXT;
+      this.log('Ricerca delle parrocchie non riuscita', errorText(error));
+      this.host.requestUpdate();
+      void this.services.presentFailureAlert();
+      return;
+    }
+    if (this.gone) return;
+    this.generation += 1;
+    this.allItems = answer;
+    this.page = 1;
+    this.items = answer.slice(0, this.limit);
+    this.statusText = `${answer.length} risultati`;
+    this.host.requestUpdate();
+  }
+
+  /** The next page of cards after a short delay; its bounds are fixed now. */
+  loadMore(handle: CompletionHandle): void {
+    this.page += 1;
+    const start = (this.page - 1) * this.limit;
+    const end = start + this.limit;
+    const generation = this.generation;
+    this.timers.setTimeout(() => {
+      if (this.gone) return;
+      if (generation === this.generation) {
+        this.items = [...this.items, ...this.allItems.slice(start, end)];
+      }
+      handle.complete();
+      this.host.requestUpdate();
+    }, MORE_DELAY_MS);
+  }
+
+  /** Pull-to-refresh: a new position, then the same search again. */
+  async refreshData(handle: CompletionHandle): Promise<void> {
+    await this.load();
+    if (this.gone) return;
+    handle.complete();
+  }
+
+  openDetail(item: ParishRecord): void {
+    void this.services.push('ParrocchieDetailPage', { item });
+  }
+
+  /** A search with the pane's criteria; the position is not asked again. */
+  doSearch(criteria: SearchCriteria): Promise<void> {
+    this.searchPane = false;
+    this.searchParams = { ...this.searchParams, q: criteria.q ?? '', distance: criteria.distance };
+    return this.loadData();
+  }
+
+  toggleSearchPane(): void {
+    this.searchPane = !this.searchPane;
+    this.host.requestUpdate();
+  }
+
+  /** Selects the list or the map; the map view is prepared at the first switch to it. */
+  changeSegment(mode: ViewMode): void {
+    this.viewMode = mode;
+    this.host.requestUpdate();
+    if (mode !== 'map') return;
+    if (this.mapLoaded) {
+      // The map was hidden: its size is only right once it shows again.
+      void this.host.updateComplete.then(() => {
+        if (!this.gone) this.services.mapView()?.invalidateSize();
+      });
+      return;
+    }
+    this.loading = true;
+    this.timers.setTimeout(() => {
+      if (this.gone) return;
+      this.mapLoaded = true;
+      this.loading = false;
+      this.host.requestUpdate();
+    }, MAP_CREATE_DELAY_MS);
+    this.timers.setTimeout(() => {
+      if (this.gone) return;
+      const map = this.services.mapView();
+      if (!map) return;
+      let unsubscribe: (() => void) | undefined = undefined;
+      unsubscribe = map.onceIdle(() => {
+        unsubscribe?.();
+        if (this.gone) return;
+        this.loading = false;
+        this.host.requestUpdate();
+        map.invalidateSize();
+      });
+    }, MAP_IDLE_DELAY_MS);
+  }
+
+  /** The search's parameters in their order; the data service drops the empty ones. */
+  private requestParams(): QueryParams {
+    const { latitude, longitude, q, distance } = this.searchParams;
+    return {
+      userLat: latitude,
+      userLng: longitude,
+      s: q,
+      maxdistanza: distance,
+      ...this.services.extraParams,
+    };
+  }
+}
+
+function errorText(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}

@@ -1,0 +1,113 @@
+import { css } from 'lit';
+
+/** The finders' layout (pane, list, map, dimming layer, footer) and the frame of their cards. */
+export const parishFinderStyles = css`
+  :host {
+    display: block;
+    height: 100%;
+    --finder-accent: #1b7a55;
+    --finder-secondary: #6d4c41;
+  }
+  /* Fills the frame's content area; list and map scroll and pan on their own. */
+  .finder {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    flex-direction: column;
+  }
+  search-pane {
+    flex: none;
+    position: relative;
+    z-index: 3;
+    box-shadow: 0 2px 4px rgb(0 0 0 / 18%);
+  }
+  .stage {
+    position: relative;
+    flex: 1;
+    min-height: 0;
+  }
+  .scroller {
+    position: absolute;
+    inset: 0;
+    overflow-y: auto;
+    overscroll-behavior-y: contain;
+    -webkit-overflow-scrolling: touch;
+  }
+  .map-area {
+    position: absolute;
+    inset: 0;
+  }
+  .map-area parish-map {
+    position: absolute;
+    inset: 0;
+  }
+  /* Hidden areas keep their size, so the list keeps its scroll position and the map its view. */
+  [data-hidden] {
+    visibility: hidden;
+    pointer-events: none;
+  }
+  /* Over list and map: it takes every touch, and nothing under it gets one. */
+  .dim {
+    position: absolute;
+    inset: 0;
+    z-index: 2;
+    background: #000;
+    opacity: 0.3;
+    touch-action: none;
+  }
+  .search-button {
+    flex: none;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 44px;
+    height: 44px;
+    border-radius: 50%;
+    color: var(--finder-secondary);
+    font-size: 24px;
+  }
+  .card-grid {
+    align-items: start;
+  }
+  .card {
+    position: relative;
+    display: flex;
+    flex-direction: column;
+    width: 100%;
+    margin: 0;
+    padding: 0;
+    border: 0;
+    border-radius: 4px;
+    background: #fff;
+    box-shadow: 0 1px 3px rgb(0 0 0 / 18%);
+    color: inherit;
+    font: inherit;
+    text-align: left;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+    transition: background-color 120ms ease-out;
+  }
+  .card:active {
+    background-color: #ece7e3;
+  }
+  .card:focus-visible {
+    outline: 3px solid #bf360c;
+    outline-offset: 2px;
+  }
+  .card-title {
+    display: block;
+    font-size: 17px;
+    font-weight: 700;
+    line-height: 1.3;
+    color: #bf360c;
+    overflow-wrap: anywhere;
+  }
+  .card-address {
+    display: block;
+    margin-top: 4px;
+    font-size: 14px;
+    line-height: 1.4;
+    color: #555;
+    overflow-wrap: anywhere;
+  }
+`;

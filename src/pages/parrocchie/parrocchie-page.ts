@@ -1,0 +1,86 @@
+import { css, html, nothing } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { formatDistance } from '../../components/format-distance.ts';
+import type { ParishRecord } from '../../providers/records.ts';
+import { ParishFinderPage } from './parish-finder-page.ts';
+
+const parishCardStyles = css`
+  .card-photo {
+    display: block;
+    width: 100%;
+    height: 40vw;
+    max-height: 240px;
+    border-radius: 4px 4px 0 0;
+    object-fit: cover;
+    background: #ddd;
+  }
+  .card-body {
+    display: block;
+    padding: 14px 16px;
+  }
+  .card-photo + .card-body {
+    padding-top: 12px;
+  }
+  /* Over the card's top right corner, clear of the title. */
+  .distance {
+    position: absolute;
+    top: -6px;
+    right: -4px;
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    width: 58px;
+    height: 58px;
+    border-radius: 50%;
+    background: #bf360c;
+    color: #fff;
+    box-shadow: 0 1px 4px rgb(0 0 0 / 30%);
+    font-size: 13px;
+    font-weight: 700;
+    line-height: 1.1;
+  }
+  .distance ui-icon {
+    font-size: 16px;
+    margin-bottom: 2px;
+  }
+  .card:not(:has(.card-photo)) .card-body {
+    padding-right: 68px;
+  }
+`;
+
+/** The parish finder: every parish of the diocese by text and distance, as a list or a map. */
+@customElement('parrocchie-page')
+export class ParrocchiePage extends ParishFinderPage {
+  static override styles = [...ParishFinderPage.styles, parishCardStyles];
+
+  constructor() {
+    super('Parrocchie');
+  }
+
+  protected override renderCard(item: ParishRecord) {
+    const photo = item.featured_image?.normal;
+    const distance = item.distance;
+    return html`<button class="card" type="button" @click=${() => this.openDetail(item)}>
+      ${photo ? html`<img class="card-photo" src=${photo} alt="" loading="lazy" />` : nothing}
+      ${
+        distance !== undefined && Number(distance) > -1
+          ? html`<span class="distance"
+              ><ui-icon name="pin"></ui-icon><span>${formatDistance(distance)}</span></span
+            >`
+          : nothing
+      }
+      <span class="card-body">
+        <span class="card-title">${item.title}</span>
+        <span class="card-address">${item.address}</span>
+      </span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'parrocchie-page': ParrocchiePage;
+  }
+}
