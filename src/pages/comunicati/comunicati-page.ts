@@ -1,0 +1,58 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { timeAgo } from '../../components/dates.ts';
+import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
+import { remoteHtml } from '../../components/sanitize-html.ts';
+import { PagedListController } from '../../controllers/paged-list.controller.ts';
+import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
+import type { ContentItem } from '../../providers/records.ts';
+import '../../ui/icon.ts';
+import { PagedListPage } from '../news/paged-list-page.ts';
+
+/** The pastoral letters ("Lettere pastorali"): a card per letter with its title and age. */
+@customElement('comunicati-page')
+export class ComunicatiPage extends PagedListPage {
+  protected readonly heading = 'Lettere pastorali';
+  protected readonly list = new PagedListController<ContentItem>(this, {
+    firstLoad: 'loaded',
+    fetchPage: (perPage, page) => getDiocesiDataService().getComunicatiStampa(perPage, page),
+    presentAlert: () => this.presentAlert(),
+  });
+
+  /** The letters shown, in the order received. */
+  get items(): ContentItem[] {
+    return this.list.items;
+  }
+
+  openComunicatiDetailPage(item: ContentItem): void {
+    void this.navCtrl?.push('ComunicatiDetailPage', { item });
+  }
+
+  // A link of the title opens the system browser (the app's link handler) and the card opens
+  // the letter as well; the dummy "#" target must not move the app's address.
+  private onCardClick(event: Event, item: ContentItem): void {
+    event.preventDefault();
+    this.openComunicatiDetailPage(item);
+  }
+
+  protected renderCard(item: ContentItem) {
+    return html`<button
+      class="card"
+      type="button"
+      @click=${(e: Event) => this.onCardClick(e, item)}
+    >
+      <span class="card-body">
+        <span class="card-title">${remoteHtml(rewriteExternalLinks(item.title))}</span>
+        <span class="card-meta"
+          ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
+        ></span>
+      </span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'comunicati-page': ComunicatiPage;
+  }
+}

@@ -1,0 +1,76 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { timeAgo } from '../../components/dates.ts';
+import { remoteHtml } from '../../components/sanitize-html.ts';
+import { PagedListController } from '../../controllers/paged-list.controller.ts';
+import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
+import type { ContentItem } from '../../providers/records.ts';
+import '../../ui/icon.ts';
+import { PagedListPage } from './paged-list-page.ts';
+
+/** The news list: a card per news with its photo, title and age, a page of 20 at a time. */
+@customElement('news-page')
+export class NewsPage extends PagedListPage {
+  protected readonly heading = 'News';
+  protected readonly list = new PagedListController<ContentItem>(this, {
+    firstLoad: 'loaded',
+    fetchPage: (perPage, page) => getDiocesiDataService().getNews(perPage, page),
+    presentAlert: () => this.presentAlert(),
+  });
+
+  // The other photos wait for the first one, which would otherwise share a slow link with them.
+  @state() private photosReleased = false;
+
+  /** The news shown, in the order received. */
+  get items(): ContentItem[] {
+    return this.list.items;
+  }
+
+  openNewsDetailPage(item: ContentItem): void {
+    void this.navCtrl?.push('NewsDetailPage', { item });
+  }
+
+  // A link inside a title must not take the app away: the whole card opens the detail.
+  private onCardClick(event: Event, item: ContentItem): void {
+    event.preventDefault();
+    this.openNewsDetailPage(item);
+  }
+
+  private releasePhotos(): void {
+    this.photosReleased = true;
+  }
+
+  protected renderCard(item: ContentItem, index: number) {
+    // The first photo is what the screen opens on: fetched at once, ahead of the rest.
+    const first = index === 0;
+    const src = first || this.photosReleased ? item.featured_image.normal : nothing;
+    return html`<button
+      class="card"
+      type="button"
+      @click=${(e: Event) => this.onCardClick(e, item)}
+    >
+      <img
+        class="card-image"
+        src=${src}
+        alt=""
+        loading=${first ? 'eager' : 'lazy'}
+        fetchpriority=${first ? 'high' : 'auto'}
+        draggable="false"
+        @load=${first ? this.releasePhotos : nothing}
+        @error=${first ? this.releasePhotos : nothing}
+      />
+      <span class="card-body">
+        <span class="card-title">${remoteHtml(item.title)}</span>
+        <span class="card-meta"
+          ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
+        ></span>
+      </span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-page': NewsPage;
+  }
+}

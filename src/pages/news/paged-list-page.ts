@@ -1,0 +1,86 @@
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { cardGridStyles } from '../../components/card-grid.styles.ts';
+import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
+import type {
+  IncrementalLoader,
+  PagedListController,
+  RefreshControl,
+} from '../../controllers/paged-list.controller.ts';
+import type { ContentItem } from '../../providers/records.ts';
+import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
+import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { Refresher } from '../../ui/refresher.ts';
+import '../../components/root-screen-frame.ts';
+import '../../ui/infinite-scroll.ts';
+import '../../ui/refresher.ts';
+import { pagedListPageStyles } from './paged-list-page.styles.ts';
+
+/**
+ * What the news, letters and homilies lists share: the root screen frame with a fixed title, the
+ * pull-to-refresh, the card grid and the incremental loader, over one paged-list controller.
+ */
+export abstract class PagedListPage extends LitElement implements NavPage {
+  static override styles = [cardGridStyles, pagedListPageStyles];
+
+  navCtrl?: NavStack;
+  navParams?: NavParams;
+  /** The subheader's title. */
+  protected abstract readonly heading: string;
+  protected abstract readonly list: PagedListController<ContentItem>;
+
+  /** Number of the last page asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** True until the first load has ended. */
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get infiniteScroll(): IncrementalLoader | undefined {
+    return this.list.infiniteScroll;
+  }
+
+  doRefresh(refresher: RefreshControl): Promise<void> {
+    return this.list.doRefresh(refresher);
+  }
+
+  doInfinite(loader: IncrementalLoader): Promise<void> {
+    return this.list.doInfinite(loader);
+  }
+
+  presentAlert(): Promise<void> {
+    return presentLoadFailureAlert('message');
+  }
+
+  /** One grid cell: a real button that opens the record's detail screen. */
+  protected abstract renderCard(item: ContentItem, index: number): TemplateResult;
+
+  private onRefresh(event: CustomEvent<Refresher>): void {
+    void this.doRefresh(event.detail);
+  }
+
+  private onInfinite(event: CustomEvent<InfiniteScroll>): void {
+    void this.doInfinite(event.detail);
+  }
+
+  private renderList() {
+    return html`
+      <ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>
+      <div class="card-grid">
+        ${this.list.items.map((item, index) => this.renderCard(item, index))}
+      </div>
+      <ui-infinite-scroll
+        loading-text="Caricamento..."
+        @ui-infinite=${this.onInfinite}
+      ></ui-infinite-scroll>
+    `;
+  }
+
+  override render() {
+    return html`<root-screen-frame heading=${this.heading} ?loading=${this.loading}>
+      ${this.loading ? nothing : this.renderList()}
+    </root-screen-frame>`;
+  }
+}

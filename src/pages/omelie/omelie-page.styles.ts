@@ -1,0 +1,83 @@
+import { css } from 'lit';
+
+/** The homily cell: badge and heading on one row, then the white box pointing up at the badge. */
+export const omeliePageStyles = css`
+  .card.omelia {
+    background: transparent;
+    box-shadow: none;
+    border-radius: 0;
+    overflow: visible;
+    padding: 4px 0;
+  }
+  .card.omelia:active {
+    background-color: rgb(0 0 0 / 5%);
+  }
+  .omelia-head {
+    display: flex;
+    flex-wrap: nowrap;
+    align-items: center;
+    gap: 12px;
+    padding: 0 4px;
+  }
+  .badge {
+    flex: none;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 48px;
+    height: 48px;
+    border-radius: 50%;
+    background: #fff;
+    box-shadow: 0 1px 4px rgb(0 0 0 / 18%);
+    color: #bf360c;
+    font-size: 26px;
+  }
+  .omelia-heading {
+    flex: 1;
+    min-width: 0;
+    display: flex;
+    flex-direction: column;
+    gap: 2px;
+  }
+  .omelia-date {
+    font-size: 13px;
+    color: #6b6b6b;
+  }
+  .omelia-title {
+    font-size: 16px;
+    font-weight: 700;
+    line-height: 1.3;
+    color: #222;
+    overflow-wrap: anywhere;
+  }
+  .omelia-box {
+    position: relative;
+    display: block;
+    min-height: 1.35em;
+    margin-top: 12px;
+    padding: 12px 14px;
+    border-radius: 4px;
+    background: #fff;
+    box-shadow: 0 1px 3px rgb(0 0 0 / 16%);
+    font-size: 15px;
+    font-weight: 700;
+    line-height: 1.35;
+    color: #bf360c;
+    overflow-wrap: anywhere;
+  }
+  /* The pointer sits under the badge's centre. */
+  .omelia-box::before {
+    content: '';
+    position: absolute;
+    top: -8px;
+    left: 20px;
+    width: 16px;
+    height: 16px;
+    background: #fff;
+    transform: rotate(45deg);
+    box-shadow: -1px -1px 2px rgb(0 0 0 / 8%);
+  }
+  .omelia-box > * {
+    position: relative;
+  }
+`;
