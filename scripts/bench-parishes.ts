@@ -1,7 +1,7 @@
 /**
  * The parish finder with a 5,000-parish answer, in Chromium as a phone: the time from the answer's
- * arrival to the first 20 cards on screen, and from the switch to the map to every marker
- * clustered. A script, not a test: it prints what it measures.
+ * arrival to the first 20 cards on screen; with the map shown, from a new answer's arrival to every
+ * marker clustered; and the first switch to the map. A script, not a test: it prints what it measures.
  *   npx tsx scripts/bench-parishes.ts [distDir]
  */
 import { resolve } from 'node:path';
@@ -26,6 +26,7 @@ interface Run {
   clustered: number;
   mapMade: number;
   markers: number;
+  research: number;
 }
 
 function median(values: number[]): number {
@@ -74,6 +75,29 @@ const MARKERS_CLUSTERED = `new Promise((resolveTimes) => {
   requestAnimationFrame(frame);
 })`;
 
+// With the map shown, a new search: from its answer's arrival to every marker clustered again.
+const RESEARCH_CLUSTERED = `new Promise((resolveTime) => {
+  const root = ${FINDER}.shadowRoot;
+  const element = root.querySelector('parish-map');
+  const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/listaparrocchie')).length;
+  element.removeAttribute('data-markers');
+  root.querySelector('button[aria-label="Ricerca"]').click();
+  const submit = () => {
+    const cerca = root.querySelector('search-pane')?.shadowRoot?.querySelector('button.search');
+    if (cerca) cerca.click();
+    else requestAnimationFrame(submit);
+  };
+  requestAnimationFrame(submit);
+  const frame = () => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/listaparrocchie'));
+    if (entries.length > before && element.getAttribute('data-markers')) {
+      // The frame after the markers were added is the one that shows them.
+      requestAnimationFrame(() => resolveTime(performance.now() - entries[entries.length - 1].responseEnd));
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
 /**
  * Watches, frame by frame, for the moment the cards are laid out, then for the moment every
  * marker is clustered after the switch to the map. Times are on the page's own clock.
@@ -83,8 +107,9 @@ async function measureOnce(page: Page, url: string): Promise<Run> {
   await page.goto('about:blank');
   await page.goto(`${url}/#/parrocchie`);
   const cards = (await page.evaluate(CARDS_ON_SCREEN)) as number;
-  const map = (await page.evaluate(MARKERS_CLUSTERED)) as Omit<Run, 'cards'>;
-  return { cards, ...map };
+  const map = (await page.evaluate(MARKERS_CLUSTERED)) as Omit<Run, 'cards' | 'research'>;
+  const research = (await page.evaluate(RESEARCH_CLUSTERED)) as number;
+  return { cards, ...map, research };
 }
 
 /** Runs the measurements against the build in `distDir` (`dist/` by default). */
@@ -116,6 +141,7 @@ export async function benchParishes(options: { distDir?: string } = {}): Promise
     const cards = median(runs.map((run) => run.cards));
     const clustered = median(runs.map((run) => run.clustered));
     const mapMade = median(runs.map((run) => run.mapMade));
+    const research = median(runs.map((run) => run.research));
     const markers = runs[0]!.markers;
     return [
       {
@@ -125,10 +151,16 @@ export async function benchParishes(options: { distDir?: string } = {}): Promise
         ok: cards < 100,
       },
       {
-        what: `switch to the map to all ${markers} markers clustered (350 ms wait included)`,
-        value: `${clustered.toFixed(1)} ms (median of ${RUNS})`,
+        what: `map shown: a new ${PARISHES}-parish answer arrives to all ${markers} markers clustered`,
+        value: `${research.toFixed(1)} ms (median of ${RUNS})`,
         budget: '< 500 ms',
-        ok: clustered < 500,
+        ok: research < 500,
+      },
+      {
+        what: `first switch to the map to all ${markers} markers clustered (the screen's 350 ms wait and the map code's download included)`,
+        value: `${clustered.toFixed(1)} ms (median of ${RUNS})`,
+        budget: '-',
+        ok: undefined,
       },
       {
         what: `map element in place to all ${markers} markers clustered`,

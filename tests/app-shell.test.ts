@@ -287,7 +287,9 @@ test.describe('addresses and back', () => {
     await page.goBack();
     await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
     await expect(newsBlock(page)).toBeVisible();
-    expect(await demo.requests()).toEqual([NEWS_URL, NEWS_URL]);
+    // The home screen asked for its news again (the parish screen's own requests aside).
+    const newsRequests = (await demo.requests()).filter((path) => path.includes('/news?'));
+    expect(newsRequests).toEqual([NEWS_URL, NEWS_URL]);
   });
 
   test('an address typed while the app runs opens its screen, with home one back away', async ({

@@ -28,27 +28,84 @@ function row(
 }
 
 export const PageRegistry: readonly PageRegistryEntry[] = Object.freeze([
-  row('AgendaPage', 'agenda'),
-  row('ArcidiocesiPage', 'arcidiocesi'),
-  row('ArcivescovoPage', 'arcivescovo'),
-  row('ComunicatiDetailPage', 'comunicati-detail'),
-  row('ComunicatiPage', 'comunicati'),
-  row('CorsifidanzatiPage', 'corsifidanzati'),
-  row('CuriaPage', 'curia'),
-  row('GalleryPage', 'gallery'),
-  row('GruppiDellaParolaPage', 'gruppi-della-parola'),
+  row('AgendaPage', 'agenda', {
+    tag: 'agenda-page',
+    load: () => import('../pages/agenda/agenda-page.ts'),
+  }),
+  row('ArcidiocesiPage', 'arcidiocesi', {
+    tag: 'arcidiocesi-page',
+    load: () => import('../pages/arcidiocesi/arcidiocesi-page.ts'),
+  }),
+  row('ArcivescovoPage', 'arcivescovo', {
+    tag: 'arcivescovo-page',
+    load: () => import('../pages/arcivescovo/arcivescovo-page.ts'),
+  }),
+  row('ComunicatiDetailPage', 'comunicati-detail', {
+    tag: 'comunicati-detail-page',
+    load: () => import('../pages/comunicati-detail/comunicati-detail-page.ts'),
+  }),
+  row('ComunicatiPage', 'comunicati', {
+    tag: 'comunicati-page',
+    load: () => import('../pages/comunicati/comunicati-page.ts'),
+  }),
+  row('CorsifidanzatiPage', 'corsifidanzati', {
+    tag: 'corsifidanzati-page',
+    load: () => import('../pages/corsifidanzati/corsifidanzati-page.ts'),
+  }),
+  row('CuriaPage', 'curia', {
+    tag: 'curia-page',
+    load: () => import('../pages/curia/curia-page.ts'),
+  }),
+  row('GalleryPage', 'gallery', {
+    tag: 'gallery-page',
+    load: () => import('../pages/gallery/gallery-page.ts'),
+  }),
+  row('GruppiDellaParolaPage', 'gruppi-della-parola', {
+    tag: 'gruppi-della-parola-page',
+    load: () => import('../pages/gruppi-della-parola/gruppi-della-parola-page.ts'),
+  }),
   row('HomePage', 'home', { tag: 'home-page', load: () => import('../pages/home/home-page.ts') }),
-  row('NewsDetailPage', 'news-detail'),
-  row('NewsPage', 'news'),
-  row('OmelieDetailPage', 'omelie-detail'),
-  row('ParrocchieDetailPage', 'parrocchie-detail'),
-  row('OmeliePage', 'omelie'),
-  row('OrariMessePage', 'orari-messe'),
-  row('ServizioIniziazionePage', 'servizio-iniziazione'),
-  row('ParrocchiePage', 'parrocchie'),
-  row('SinodoPage', 'sinodo'),
-  row('ServizioTutelaMinoriPage', 'servizio-tutela-minori'),
-  row('VisitaPastoralePage', 'visitapastorale'),
+  row('NewsDetailPage', 'news-detail', {
+    tag: 'news-detail-page',
+    load: () => import('../pages/news-detail/news-detail-page.ts'),
+  }),
+  row('NewsPage', 'news', { tag: 'news-page', load: () => import('../pages/news/news-page.ts') }),
+  row('OmelieDetailPage', 'omelie-detail', {
+    tag: 'omelie-detail-page',
+    load: () => import('../pages/omelie-detail/omelie-detail-page.ts'),
+  }),
+  row('ParrocchieDetailPage', 'parrocchie-detail', {
+    tag: 'parrocchie-detail-page',
+    load: () => import('../pages/parrocchie-detail/parrocchie-detail-page.ts'),
+  }),
+  row('OmeliePage', 'omelie', {
+    tag: 'omelie-page',
+    load: () => import('../pages/omelie/omelie-page.ts'),
+  }),
+  row('OrariMessePage', 'orari-messe', {
+    tag: 'orari-messe-page',
+    load: () => import('../pages/orari-messe/orari-messe-page.ts'),
+  }),
+  row('ServizioIniziazionePage', 'servizio-iniziazione', {
+    tag: 'servizio-iniziazione-page',
+    load: () => import('../pages/servizio-iniziazione/servizio-iniziazione-page.ts'),
+  }),
+  row('ParrocchiePage', 'parrocchie', {
+    tag: 'parrocchie-page',
+    load: () => import('../pages/parrocchie/parrocchie-page.ts'),
+  }),
+  row('SinodoPage', 'sinodo', {
+    tag: 'sinodo-page',
+    load: () => import('../pages/sinodo/sinodo-page.ts'),
+  }),
+  row('ServizioTutelaMinoriPage', 'servizio-tutela-minori', {
+    tag: 'servizio-tutela-minori-page',
+    load: () => import('../pages/servizio-tutela-minori/servizio-tutela-minori-page.ts'),
+  }),
+  row('VisitaPastoralePage', 'visitapastorale', {
+    tag: 'visita-pastorale-page',
+    load: () => import('../pages/visitapastorale/visitapastorale-page.ts'),
+  }),
 ]);
 
 // Screens that only make sense with the record their caller hands over.
