@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PageRegistry, pageByName, rootForSegment } from '../src/app/page-registry.ts';
 import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
 
 const NEWS_URL = '/wp-json/diocesana/varenta/news?per_page=1&page=1';
@@ -258,18 +259,20 @@ test.describe('sizes', () => {
 });
 
 test.describe('addresses and back', () => {
-  for (const [address, name] of [
-    ['/#/agenda', 'AgendaPage'],
-    ['/#/visitapastorale', 'VisitaPastoralePage'],
-    ['/#/home', 'HomePage'],
-    // A detail screen needs the record its list hands over.
-    ['/#/news-detail', 'HomePage'],
-    ['/#/parrocchie-detail', 'HomePage'],
+  // Every screen by its address; a detail screen needs the record its list hands over.
+  const addresses: Array<[string, string]> = [
+    ...PageRegistry.map((entry): [string, string] => [
+      `/#/${entry.segment}`,
+      rootForSegment(entry.segment),
+    ]),
     ['/#/nessuna-pagina', 'HomePage'],
-  ] as const) {
+  ];
+  for (const [address, name] of addresses) {
     test(`${address} opens ${name} as the only screen`, async ({ page, consoleErrors }) => {
       await page.goto(address);
-      await expect(topScreen(page)).toHaveAttribute('data-page', name);
+      const screen = topScreen(page);
+      await expect(screen).toHaveAttribute('data-page', name);
+      expect(await screen.evaluate((element) => element.localName)).toBe(pageByName(name)!.tag);
       await expect(page.locator('ui-nav-stack > [data-page]')).toHaveCount(1);
       expect(consoleErrors).toEqual([]);
     });

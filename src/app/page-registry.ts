@@ -14,15 +14,15 @@ export interface PageRegistryEntry {
   readonly priority: 'low';
   /** A screen opened by its segment has nothing beneath it. */
   readonly defaultHistory: readonly string[];
-  /** Custom element of the screen, absent while the screen is not part of the app yet. */
-  readonly tag?: string;
-  readonly load?: PageLoader;
+  /** Custom element of the screen. */
+  readonly tag: string;
+  readonly load: PageLoader;
 }
 
 function row(
   name: string,
   segment: string,
-  screen?: { tag: string; load: PageLoader },
+  screen: { tag: string; load: PageLoader },
 ): PageRegistryEntry {
   return Object.freeze({ name, segment, priority: 'low', defaultHistory: [], ...screen });
 }
@@ -138,22 +138,10 @@ export function rootForSegment(segment: string): string {
   return entry.name;
 }
 
-/** Tag of the stand-in shown for a registered screen whose code is not part of the app yet. */
-export const UNAVAILABLE_PAGE_TAG = 'unavailable-page';
-
-/**
- * Creates the screen registered under `name`. A name that is registered but not built yet gets a
- * stand-in screen that says so, rather than failing the navigation.
- */
+/** Creates the screen registered under `name`, loading its code on first use. */
 export async function createPage(name: string): Promise<HTMLElement> {
   const entry = pageByName(name);
   if (!entry) throw new Error(`Unknown screen: ${name}`);
-  if (!entry.tag || !entry.load) {
-    await import('./unavailable-page.ts');
-    const standIn = document.createElement(UNAVAILABLE_PAGE_TAG);
-    standIn.setAttribute('data-page', name);
-    return standIn;
-  }
   await entry.load();
   const element = document.createElement(entry.tag);
   element.setAttribute('data-page', name);

@@ -67,6 +67,21 @@ describe('InfiniteScroll', () => {
     expect(observer().targets).toEqual([infinite]);
   });
 
+  it('ignores a scroll while the in-view report is stale: a page was appended above it', () => {
+    observer().report(true);
+    vi.spyOn(container, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 700));
+    vi.spyOn(container, 'clientHeight', 'get').mockReturnValue(700);
+    const place = vi.spyOn(infinite, 'getBoundingClientRect');
+
+    place.mockReturnValue(new DOMRect(0, 2400, 390, 1));
+    scroll();
+    expect(fired).toBe(0);
+
+    place.mockReturnValue(new DOMRect(0, 790, 390, 1));
+    scroll();
+    expect(fired).toBe(1);
+  });
+
   it('fires when the end scrolls into view, not merely for being in view at first', async () => {
     observer().report(true);
     expect(fired).toBe(0);

@@ -51,6 +51,7 @@ export class InfiniteScroll extends LitElement {
   private scrolled = false;
   private observer?: IntersectionObserver;
   private scrollTarget?: EventTarget;
+  private container?: HTMLElement;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -83,6 +84,7 @@ export class InfiniteScroll extends LitElement {
     if (!this.isConnected) return;
     const container = this.scroller ?? findScrollParent(this);
     const isDocument = container === document.scrollingElement;
+    this.container = container;
     this.observer = new IntersectionObserver(this.onIntersect, {
       root: isDocument ? null : container,
       rootMargin: '0px 0px 15% 0px',
@@ -97,11 +99,15 @@ export class InfiniteScroll extends LitElement {
     this.observer = undefined;
     this.scrollTarget?.removeEventListener('scroll', this.onScroll);
     this.scrollTarget = undefined;
+    this.container = undefined;
     this.inView = false;
   }
 
   private maybeFire(): void {
     if (!this.inView || !this.scrolled || this.loading || this.disabled) return;
+    // The observer reports a page appended below only a frame later; a scroll event in between
+    // must not fire on that stale report.
+    if (!this.nearViewEnd()) return;
     this.loading = true;
     this.dispatchEvent(
       new CustomEvent<InfiniteScroll>('ui-infinite', {
@@ -110,6 +116,16 @@ export class InfiniteScroll extends LitElement {
         composed: true,
       }),
     );
+  }
+
+  private nearViewEnd(): boolean {
+    const container = this.container;
+    if (!container) return false;
+    const isDocument = container === document.scrollingElement;
+    const bottom = isDocument ? window.innerHeight : container.getBoundingClientRect().bottom;
+    const height = isDocument ? window.innerHeight : container.clientHeight;
+    // The same margin as the observer's.
+    return this.getBoundingClientRect().top <= bottom + height * 0.15;
   }
 
   private readonly onIntersect = (entries: IntersectionObserverEntry[]): void => {
