@@ -116,6 +116,16 @@ describe('blog endpoints', () => {
     expect(((await response.json()) as { code: string }).code).toBe('rest_no_route');
   });
 
+  it('compresses a JSON answer for a client that accepts gzip', async () => {
+    const path = `${API}news?per_page=20&page=1`;
+    const zipped = await raw(server.url, path, { 'Accept-Encoding': 'gzip, deflate' });
+    const plain = await raw(server.url, path);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(zipped.body)).toEqual(plain.body);
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
+  });
+
   it('serves every page segment as one post, and the attachments of a letter', async () => {
     for (const segment of ['storia', 'arcivescovo', 'curia', 'sinodo', 'visitapastorale']) {
       const { body } = await api<Post>(segment);

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import {
   API_PREFIX,
   ContentApi,
@@ -139,10 +140,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const sendJson = (req: IncomingMessage, res: ServerResponse, answer: ApiAnswer): void => {
     const text = answer.body === undefined ? 'null' : JSON.stringify(answer.body);
-    const body = Buffer.from(text.replaceAll(ORIGIN_TOKEN, originOf(req)));
+    const plain = Buffer.from(text.replaceAll(ORIGIN_TOKEN, originOf(req)));
+    // Compressed as a real content server would send it: a news page shrinks from 55 KB to 8 KB.
+    const gzip =
+      plain.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const body = gzip ? gzipSync(plain) : plain;
     res.writeHead(answer.status, {
       ...JSON_HEADERS,
       ...answer.headers,
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      Vary: 'Accept-Encoding',
       'Content-Length': body.length,
     });
     res.end(body);
