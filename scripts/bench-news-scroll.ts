@@ -4,29 +4,16 @@
  *   npx tsx scripts/bench-news-scroll.ts [distDir]
  */
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Page, type Route } from '@playwright/test';
 import { startDemoServer } from '../demo/server.ts';
+import { type BenchRow, isMainScript, median, printRows } from './bench-support.ts';
 import { ensureChromium } from './chromium.ts';
-
-export interface BenchRow {
-  what: string;
-  value: string;
-  budget: string;
-  ok: boolean | undefined;
-}
 
 const PAGE_SIZE = 20;
 const PAGES = 10;
 const CARDS = PAGE_SIZE * PAGES;
 /** Pixels per frame: a brisk fling, about 2.9 m/s on a 3× phone screen. */
 const STEP = 48;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
@@ -144,10 +131,7 @@ export async function benchNewsScroll(options: { distDir?: string } = {}): Promi
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+if (isMainScript(import.meta.url)) {
   const distDir = process.argv[2] ? resolve(process.argv[2]) : undefined;
-  for (const row of await benchNewsScroll({ distDir })) {
-    const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
-    console.log(`${mark}  ${row.what}  ${row.value}  budget ${row.budget}`);
-  }
+  printRows(await benchNewsScroll({ distDir }));
 }

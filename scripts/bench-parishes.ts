@@ -4,19 +4,11 @@
  * marker clustered; and the first switch to the map. A script, not a test: it prints what it measures.
  *   npx tsx scripts/bench-parishes.ts [distDir]
  */
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { settings } from '../src/app/settings.ts';
 import { startDemoServer } from '../demo/server.ts';
+import { type BenchRow, isMainScript, median, printRows } from './bench-support.ts';
 import { ensureChromium } from './chromium.ts';
-
-export interface BenchRow {
-  what: string;
-  value: string;
-  budget: string;
-  ok: boolean | undefined;
-}
 
 const PARISHES = 5000;
 const RUNS = 5;
@@ -27,12 +19,6 @@ interface Run {
   mapMade: number;
   markers: number;
   research: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 // Run in the page as source text: the script runner's helpers do not exist there. The screen
@@ -175,16 +161,6 @@ export async function benchParishes(options: { distDir?: string } = {}): Promise
   }
 }
 
-function runningDirectly(): boolean {
-  const script = process.argv[1];
-  return script !== undefined && resolve(script) === fileURLToPath(import.meta.url);
-}
-
-if (runningDirectly()) {
-  const rows = await benchParishes({ distDir: process.argv[2] });
-  for (const row of rows) {
-    const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
-    console.log(`${mark}  ${row.what}  ${row.value}  budget ${row.budget}`);
-  }
-  if (rows.some((row) => row.ok === false)) process.exitCode = 1;
+if (isMainScript(import.meta.url)) {
+  printRows(await benchParishes({ distDir: process.argv[2] }));
 }

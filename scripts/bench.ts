@@ -12,22 +12,12 @@ import lighthouse from 'lighthouse';
 import { createDataSet } from '../demo/data/index.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { normalizeItem, normalizePmapListItem } from '../src/providers/normalizers.ts';
+import { benchNewsScroll } from './bench-news-scroll.ts';
+import { benchParishes } from './bench-parishes.ts';
+import { type BenchRow, median, printRows } from './bench-support.ts';
 import { ensureChromium } from './chromium.ts';
 
-interface Row {
-  what: string;
-  value: string;
-  budget: string;
-  ok: boolean | undefined;
-}
-
-const rows: Row[] = [];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
+const rows: BenchRow[] = [];
 
 /** Median time of `runs` calls after a few warm-up calls, in milliseconds. */
 function timeIt(fn: () => unknown, runs = 21): number {
@@ -177,12 +167,9 @@ async function benchLighthouse(): Promise<void> {
 
 benchNormalizing();
 await benchFirstScreen();
+// The build benchFirstScreen made or found in dist/.
+rows.push(...(await benchNewsScroll()));
+rows.push(...(await benchParishes()));
 if (process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse();
 
-const width = Math.max(...rows.map((r) => r.what.length));
-console.log('');
-for (const row of rows) {
-  const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
-  console.log(`${mark}  ${row.what.padEnd(width)}  ${row.value.padEnd(44)}  budget ${row.budget}`);
-}
-if (rows.some((r) => r.ok === false)) process.exitCode = 1;
+printRows(rows);
