@@ -136,14 +136,14 @@ test.describe('agenda', () => {
   });
 
   test('pull-to-refresh works over the loader too', async ({ page, demo }) => {
-    await demo.fault({ endpoint: 'agenda', delay: 2000, times: 1 });
+    // Both answers slow, so the refresh is still under way while the first load is.
+    await demo.fault({ endpoint: 'agenda', delay: 1500, times: 2 });
     await page.goto('/#/agenda');
     await expect(loader(page)).toBeVisible();
     await pullToRefresh(page);
     const refresher = topScreen(page).locator('ui-refresher');
     await expect(refresher).toHaveAttribute('state', 'refreshing');
     await expect(loader(page)).toBeVisible();
-    // The browser holds the second identical request until the first has its answer.
     await expect(cards(page).first()).toBeVisible({ timeout: 8000 });
     await expect(refresher).toHaveAttribute('state', 'inactive');
     await expect(loader(page)).toHaveCount(0);

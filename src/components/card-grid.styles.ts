@@ -14,3 +14,29 @@ export const cardGridStyles = css`
     }
   }
 `;
+
+/** A card that is one tap target: a white raised `<button class="card">` that darkens when pressed. */
+export const cardButtonStyles = css`
+  .card {
+    width: 100%;
+    margin: 0;
+    padding: 0;
+    border: 0;
+    border-radius: 4px;
+    background: #fff;
+    box-shadow: 0 1px 3px rgb(0 0 0 / 18%);
+    color: inherit;
+    font: inherit;
+    text-align: left;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+    transition: background-color 120ms ease-out;
+  }
+  .card:active {
+    background-color: #ece7e3;
+  }
+  .card:focus-visible {
+    outline: 3px solid #bf360c;
+    outline-offset: 2px;
+  }
+`;

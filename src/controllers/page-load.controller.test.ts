@@ -1,22 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { PageLoadController, type PageLoadOptions } from './page-load.controller.ts';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '../testing/deferred.ts';
 
 /** A host with one controller, and a data operation whose every answer the test settles. */
 function setUp(overrides: Partial<PageLoadOptions<string>> = {}) {

@@ -10,16 +10,7 @@ import {
   type FinderMapView,
   type ParishSearchOptions,
 } from './parish-search.controller.ts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred.ts';
 
 class FakeHost implements ReactiveControllerHost {
   controllers: ReactiveController[] = [];

@@ -2,6 +2,7 @@
 import { LitElement, html, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavStack, type NavChangeDetail, type NavParams } from './nav-stack.ts';
+import { deferred } from '../testing/deferred.ts';
 
 /** Drops a late completion once its host is gone, as the app's data controllers do. */
 class LateValue implements ReactiveController {
@@ -43,13 +44,6 @@ class TestScreen extends LitElement {
   }
 }
 customElements.define('test-nav-screen', TestScreen);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let stack: NavStack;
 let created: Record<string, TestScreen[]>;

@@ -8,20 +8,11 @@ import {
 import type { AgendaItem } from '../../providers/records.ts';
 import type { Refresher } from '../../ui/refresher.ts';
 import { AgendaPage } from './agenda-page.ts';
+import { deferred } from '../../testing/deferred.ts';
 
 vi.mock('../../components/failure-alerts.ts', () => ({
   presentLoadFailureAlert: vi.fn(() => Promise.resolve()),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const event = (title: string, event_date: string, fields: Partial<AgendaItem> = {}) =>
   ({

@@ -6,19 +6,10 @@ import {
 } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { ComunicatiDetailPage } from './comunicati-detail-page.ts';
+import { deferred } from '../../testing/deferred.ts';
 
 // The virtual list needs real layout; the browser tests show its rows.
 vi.mock('@lit-labs/virtualizer/virtualize.js', () => ({ virtualize: () => '' }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const OWN_FILE = { url: 'https://diocesi.example/lettera.pdf', title: 'Lettera (PDF)' };
 const CHILD = { id: 31, title: 'Sintesi', link: 'https://diocesi.example/sintesi.pdf' };

@@ -6,16 +6,7 @@ import {
 } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { HomePage } from './home-page.ts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred.ts';
 
 const NEWS = { id: 7, title: 'Festa', content: '<p>Testo</p>' } as unknown as ContentItem;
 

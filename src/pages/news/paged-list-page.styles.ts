@@ -17,27 +17,7 @@ export const pagedListPageStyles = css`
   .card {
     display: flex;
     flex-direction: column;
-    width: 100%;
-    margin: 0;
-    padding: 0;
-    border: 0;
-    border-radius: 4px;
     overflow: hidden;
-    background: #fff;
-    box-shadow: 0 1px 3px rgb(0 0 0 / 18%);
-    color: inherit;
-    font: inherit;
-    text-align: left;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-    transition: background-color 120ms ease-out;
-  }
-  .card:active {
-    background-color: #ece7e3;
-  }
-  .card:focus-visible {
-    outline: 3px solid #bf360c;
-    outline-offset: 2px;
   }
   .card-image {
     display: block;

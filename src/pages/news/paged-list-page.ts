@@ -1,5 +1,5 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { cardGridStyles } from '../../components/card-grid.styles.ts';
+import { cardButtonStyles, cardGridStyles } from '../../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
 import type {
   IncrementalLoader,
@@ -20,7 +20,7 @@ import { pagedListPageStyles } from './paged-list-page.styles.ts';
  * pull-to-refresh, the card grid and the incremental loader, over one paged-list controller.
  */
 export abstract class PagedListPage extends LitElement implements NavPage {
-  static override styles = [cardGridStyles, pagedListPageStyles];
+  static override styles = [cardGridStyles, cardButtonStyles, pagedListPageStyles];
 
   navCtrl?: NavStack;
   navParams?: NavParams;

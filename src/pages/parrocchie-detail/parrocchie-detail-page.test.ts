@@ -6,16 +6,7 @@ import {
 } from '../../providers/diocesi-data.service.ts';
 import type { ParishRecord } from '../../providers/records.ts';
 import { ParrocchieDetailPage } from './parrocchie-detail-page.ts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred.ts';
 
 const PASSED: ParishRecord = {
   id: '8012345',

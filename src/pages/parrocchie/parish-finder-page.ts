@@ -1,5 +1,5 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { cardGridStyles } from '../../components/card-grid.styles.ts';
+import { cardButtonStyles, cardGridStyles } from '../../components/card-grid.styles.ts';
 import { presentFinderFailureAlert } from '../../components/failure-alerts.ts';
 import { bareButtonStyles } from '../../components/bare-button.styles.ts';
 import { loadMapLibraries, type ParishMapOpenEvent } from '../../components/parish-map.ts';
@@ -31,7 +31,13 @@ import { parishFinderStyles } from './parish-finder-page.styles.ts';
  * parish-search controller. Each screen gives its title, its extra parameters and its card.
  */
 export abstract class ParishFinderPage extends LitElement implements NavPage {
-  static override styles = [appIconStyles, bareButtonStyles, cardGridStyles, parishFinderStyles];
+  static override styles = [
+    appIconStyles,
+    bareButtonStyles,
+    cardGridStyles,
+    cardButtonStyles,
+    parishFinderStyles,
+  ];
 
   navCtrl?: NavStack;
   navParams?: NavParams;
