@@ -154,7 +154,7 @@ describe('the institutional screens', () => {
       expect(body.shadowRoot!.textContent).toContain('Corpo della pagina');
 
       const { left } = await footerButtons(screen);
-      expect(left.querySelector('.label')!.textContent).toBe(homilies ? 'Omelie' : ' Indietro ');
+      expect(left.querySelector('.label')!.textContent).toBe(homilies ? 'Omelie' : 'Indietro');
       const glyph = homilies ? 'i.icon.orvo.orvo-icon-omelie' : 'ui-icon[name="ios-arrow-back"]';
       expect(left.querySelector(glyph)).not.toBeNull();
       left.click();
@@ -182,8 +182,8 @@ describe('the institutional screens', () => {
         'Controlla che il tuo dispositivo sia connesso ad internet',
       );
       const retry = view.shadowRoot!.querySelector('button')!;
-      expect(retry.textContent!.trim()).toBe('Ricarica');
-      expect(retry.querySelector('span')!.textContent).toBe(' Ricarica ');
+      expect(retry.textContent).toBe(' Ricarica ');
+      expect(retry.querySelector('ui-icon')!.getAttribute('name')).toBe('refresh');
       expect(document.querySelector('[role="alertdialog"]')).toBeNull();
       expect(console.error).toHaveBeenCalledTimes(name === 'GruppiDellaParolaPage' ? 1 : 0);
 

@@ -49,7 +49,7 @@ export interface InstitutionalScreen {
   readonly tables?: 'curia';
 }
 
-const BACK: FooterLeftButton = Object.freeze({ title: ' Indietro ', icon: ['ios-arrow-back'] });
+const BACK: FooterLeftButton = Object.freeze({ title: 'Indietro', icon: ['ios-arrow-back'] });
 const HOMILIES: FooterLeftButton = Object.freeze({
   title: 'Omelie',
   icon: ['icon', 'orvo', 'orvo-icon-omelie'],

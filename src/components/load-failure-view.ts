@@ -11,6 +11,9 @@ declare global {
   }
 }
 
+// Kept apart so the button's text is exactly its label, with no layout whitespace around it.
+const RETRY_LABEL = html`<ui-icon name="refresh"></ui-icon><span> Ricarica </span>`;
+
 /**
  * What a screen shows when its content could not be loaded: the advice to check the connection
  * and " Ricarica ", which fires `load-retry` for the screen to load again.
@@ -75,9 +78,7 @@ export class LoadFailureView extends LitElement {
     return html`
       <h2>Impossibile caricare i dati</h2>
       <p>Controlla che il tuo dispositivo sia connesso ad internet</p>
-      <button type="button" @click=${this.retry}>
-        <ui-icon name="refresh"></ui-icon><span> Ricarica </span>
-      </button>
+      <button type="button" @click=${this.retry}>${RETRY_LABEL}</button>
     `;
   }
 }

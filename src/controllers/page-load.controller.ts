@@ -55,8 +55,11 @@ export class PageLoadController<T> implements ReactiveController {
 
   /** Shows the loader and fetches; a failure leaves `value` as it was. */
   async load(): Promise<LoadOutcome> {
-    this.loading = true;
-    this.host.requestUpdate();
+    // The first load starts while the loader already shows: no extra render.
+    if (!this.loading) {
+      this.loading = true;
+      this.host.requestUpdate();
+    }
     try {
       const value = await this.options.fetch();
       if (this.gone) return 'dropped';

@@ -101,8 +101,8 @@ describe('AgendaPage', () => {
     const card = agenda.shadowRoot!.querySelector('.card')!;
     expect(card.querySelector('.title')!.textContent).toBe('<b>Veglia</b>');
     expect(card.querySelector('.organizer')!.textContent).toBe('<i>Giovani</i>');
-    expect(card.querySelector('.row-place')!.textContent!.trim()).toBe('<u>Duomo</u>');
-    expect(card.querySelector('.row-description')!.textContent!.trim()).toBe(
+    expect(card.querySelector('.row-place')!.textContent).toBe('<u>Duomo</u>');
+    expect(card.querySelector('.row-description')!.textContent).toBe(
       '<img src=x onerror="alert(1)">Porta la Bibbia',
     );
     expect(card.querySelectorAll('b, i, u, img')).toHaveLength(0);

@@ -13,7 +13,7 @@ import '../../components/root-screen-frame.ts';
 import '../../ui/icon.ts';
 import '../../ui/refresher.ts';
 import { agendaPageStyles } from './agenda-page.styles.ts';
-import { agendaRows, dateBadge } from './agenda-rows.ts';
+import { agendaRows, dateBadge, type AgendaRow } from './agenda-rows.ts';
 
 /**
  * The diocesan calendar: one card per event, in the order the server sends them, refreshed by
@@ -60,6 +60,12 @@ export class AgendaPage extends LitElement implements NavPage {
     void this.doRefresh(event.detail);
   }
 
+  // On one line: the row's text is exactly the event's, with no layout whitespace around it.
+  private renderRow(row: AgendaRow) {
+    const icon = html`<ui-icon name=${row.icon}></ui-icon>`;
+    return html`<p class="row row-${row.kind}">${icon}<span>${row.text}</span></p>`;
+  }
+
   private renderCard(item: AgendaItem) {
     const badge = dateBadge(item);
     return html`<article class="card">
@@ -72,14 +78,7 @@ export class AgendaPage extends LitElement implements NavPage {
           <h2 class="title">${item.title}</h2>
         </div>
       </div>
-      <div class="description">
-        ${agendaRows(item).map(
-          (row) =>
-            html`<p class="row row-${row.kind}">
-              <ui-icon name=${row.icon}></ui-icon><span>${row.text}</span>
-            </p>`,
-        )}
-      </div>
+      <div class="description">${agendaRows(item).map((row) => this.renderRow(row))}</div>
     </article>`;
   }
 
