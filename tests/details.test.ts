@@ -134,6 +134,7 @@ test.describe('news detail', () => {
       }
       const dots = gallery.locator('.swiper-pagination-bullet');
       await expect(dots).toHaveCount(images.length);
+      for (let i = 0; i < images.length; i++) await expect(dots.nth(i)).toBeVisible();
       await expect(dots.first()).toHaveClass(/swiper-pagination-bullet-active/);
       await expect(dots.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
       await expect(slides.first()).toHaveClass(/swiper-slide-active/);
@@ -290,7 +291,7 @@ test.describe('homily detail', () => {
     );
     await expect(screen.locator('article-body .date')).toHaveText(homily!.date.replace('T', ' '));
     await expect(screen.locator('article-body remote-html p').first()).toBeVisible();
-    await screen.getByRole('button', { name: 'Indietro', exact: true }).first().click();
+    await screen.getByRole('button', { name: 'Pagina precedente' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-page', 'OmeliePage');
     await expect(page.locator('omelie-detail-page')).toHaveCount(0);
     expect(await demo.requests()).toEqual([listUrl('omelie')]);
@@ -315,7 +316,7 @@ test.describe('share sheet', () => {
 
       await screen
         .locator('article-detail-frame .toolbar')
-        .getByRole('button', { name: 'Condividi' })
+        .getByRole('button', { name: 'Opzioni di condivisione' })
         .click();
       await expect(sheet.getByRole('button')).toHaveText([
         'Apri sul sito web',

@@ -99,11 +99,12 @@ export class ArticleDetailFrame extends LitElement {
 
   override render() {
     return html`
+      <!-- Names of their own: "Indietro" and "Condividi" are the footer's buttons. -->
       <header class="toolbar">
         <button
           class="bare-button back"
           type="button"
-          aria-label="Indietro"
+          aria-label="Pagina precedente"
           @click=${() => this.emit('article-back')}
         >
           <ui-icon name="ios-arrow-back"></ui-icon>
@@ -111,7 +112,7 @@ export class ArticleDetailFrame extends LitElement {
         <button
           class="bare-button share"
           type="button"
-          aria-label="Condividi"
+          aria-label="Opzioni di condivisione"
           @click=${() => this.emit('article-share')}
         >
           <ui-icon name="ios-share-outline"></ui-icon>

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installExternalLinkHandler } from './external-links.ts';
+import './reading-footer.ts';
 import { SearchPane, SearchPaneSubmitEvent } from './search-pane.ts';
 
 afterEach(() => {
@@ -100,5 +101,24 @@ describe('SearchPane', () => {
     expect(submitted).toEqual([{ distance: 0, q: undefined }]);
     const text = element.shadowRoot!.querySelector<HTMLInputElement>('input[type="text"]')!;
     expect(text.placeholder).toBe('Parrocchia, Comune, CAP, Località..');
+  });
+});
+
+describe('ReadingFooter', () => {
+  it('labels its buttons exactly, with the icon on the left or as glyph classes', async () => {
+    const footer = document.createElement('reading-footer');
+    footer.leftTitle = ' Indietro ';
+    footer.leftIcon = ['ios-arrow-back'];
+    document.body.append(footer);
+    await footer.updateComplete;
+    const buttons = () => [...footer.shadowRoot!.querySelectorAll('button.bare-button')];
+    expect(buttons().map((b) => b.textContent)).toEqual([' Indietro ', ' Condividi ']);
+    expect(buttons()[0]!.querySelector('ui-icon')?.getAttribute('name')).toBe('ios-arrow-back');
+
+    footer.leftTitle = 'Omelie';
+    footer.leftIcon = ['icon', 'orvo', 'orvo-icon-omelie'];
+    await footer.updateComplete;
+    expect(buttons()[0]!.textContent).toBe('Omelie');
+    expect(buttons()[0]!.querySelector('i')?.className).toBe('icon orvo orvo-icon-omelie');
   });
 });

@@ -83,15 +83,20 @@ export class ReadingFooter extends LitElement {
     return html`<ui-icon name=${(this.leftIcon[0] ?? '') as IconName}></ui-icon>`;
   }
 
+  // No layout blanks inside: a button's text is exactly its label.
+  private button(event: 'footer-left' | 'footer-share', content: unknown) {
+    const onClick = () => this.emit(event);
+    return html`<button class="bare-button" type="button" @click=${onClick}>${content}</button>`;
+  }
+
   override render() {
+    const left = html`${this.renderLeftIcon()}<span class="label">${this.leftTitle}</span>`;
+    const share = html`<span class="label"> Condividi </span
+      ><ui-icon name="ios-share-outline"></ui-icon>`;
     return html`<div class="row">
-      <button class="bare-button" type="button" @click=${() => this.emit('footer-left')}>
-        ${this.renderLeftIcon()}<span class="label">${this.leftTitle}</span>
-      </button>
+      ${this.button('footer-left', left)}
       <text-zoom .container=${this.container}></text-zoom>
-      <button class="bare-button" type="button" @click=${() => this.emit('footer-share')}>
-        <span class="label"> Condividi </span><ui-icon name="ios-share-outline"></ui-icon>
-      </button>
+      ${this.button('footer-share', share)}
     </div>`;
   }
 }

@@ -35,6 +35,8 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   @state() loading = true;
   /** Built once, from the passed record and the screen at creation. */
   staticMapUrl = '';
+  /** The header background's current opacity; the style sheet starts it at 0. */
+  opacity = 0;
   @query('.header') private header?: HTMLElement;
   @query('.header-background') private headerBackground?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
@@ -99,7 +101,8 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   onContentScroll(event: Event): void {
     const content = event.currentTarget as HTMLElement;
     const height = this.header?.offsetHeight ?? 0;
-    const opacity = String(headerOpacity(content.scrollTop, height));
+    this.opacity = headerOpacity(content.scrollTop, height);
+    const opacity = String(this.opacity);
     if (this.headerBackground) this.headerBackground.style.opacity = opacity;
     // The buttons' own backdrop gives way as the bar behind them appears.
     this.style.setProperty('--header-opacity', opacity);
