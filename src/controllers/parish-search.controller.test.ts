@@ -186,7 +186,7 @@ describe('the search request', () => {
       timeout: 5000,
       enableHighAccuracy: true,
     });
-    expect(log).toHaveBeenCalledWith('Posizione non disponibile', 'Timeout expired');
+    expect(log).toHaveBeenCalledWith('Ricerca senza posizione:', 'Timeout expired');
     expect(sent[1]).toMatchObject({ userLat: 44.65, userLng: 10.93 });
     expect(handle.complete).not.toHaveBeenCalled();
     answers[1]!.resolve([]);

@@ -151,7 +151,7 @@ export class ParishSearchController implements ReactiveController {
         };
       }
     } catch (error) {
-      if (!this.gone) this.log('Posizione non disponibile', errorText(error));
+      if (!this.gone) this.log('Ricerca senza posizione:', errorText(error));
     }
     if (this.gone) return;
     await this.loadData();
