@@ -31,6 +31,7 @@ import {
 import { createPage, pageByName, rootForSegment } from './page-registry.ts';
 import { settings } from './settings.ts';
 import { runStartup } from './startup.ts';
+import { iconButton } from '../components/icon-button.ts';
 
 const DEVICE_VIEWPORT =
   'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
@@ -255,22 +256,8 @@ export class AppRoot extends LitElement {
       <ui-side-menu type="fade">
         <nav class="menu" aria-label="Menu principale">
           <header-big>
-            <button
-              class="header-button bare-button"
-              type="button"
-              aria-label="Home"
-              @click=${() => void this.openHomePage()}
-            >
-              <ui-icon name="ios-home-outline"></ui-icon>
-            </button>
-            <button
-              class="header-button bare-button"
-              type="button"
-              aria-label="Chiudi il menu"
-              @click=${() => void this.menu.close()}
-            >
-              <ui-icon name="md-close"></ui-icon>
-            </button>
+            ${iconButton('Home', 'ios-home-outline', () => void this.openHomePage(), 'header-button')}
+            ${iconButton('Chiudi il menu', 'md-close', () => void this.menu.close(), 'header-button')}
           </header-big>
           <div class="square-grid">${this.pages.map((entry) => this.renderEntry(entry))}</div>
           <footer>

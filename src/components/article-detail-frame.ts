@@ -3,6 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { bareButtonStyles } from './bare-button.styles.ts';
 import '../ui/icon.ts';
 import './reading-footer.ts';
+import { iconButton } from './icon-button.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -101,22 +102,8 @@ export class ArticleDetailFrame extends LitElement {
     return html`
       <!-- Names of their own: "Indietro" and "Condividi" are the footer's buttons. -->
       <header class="toolbar">
-        <button
-          class="bare-button back"
-          type="button"
-          aria-label="Pagina precedente"
-          @click=${() => this.emit('article-back')}
-        >
-          <ui-icon name="ios-arrow-back"></ui-icon>
-        </button>
-        <button
-          class="bare-button share"
-          type="button"
-          aria-label="Opzioni di condivisione"
-          @click=${() => this.emit('article-share')}
-        >
-          <ui-icon name="ios-share-outline"></ui-icon>
-        </button>
+        ${iconButton('Pagina precedente', 'ios-arrow-back', () => this.emit('article-back'), 'back')}
+        ${iconButton('Opzioni di condivisione', 'ios-share-outline', () => this.emit('article-share'), 'share')}
       </header>
       <div class="content" part="content"><slot></slot></div>
       <reading-footer

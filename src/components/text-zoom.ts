@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
 import { bareButtonStyles } from './bare-button.styles.ts';
 import '../ui/icon.ts';
+import { iconButton } from './icon-button.ts';
 
 /** The next size up: a step of 1 px, unless that reaches `max`, when the size stays. */
 export function zoomInSize(current: number, max: number): number {
@@ -86,18 +87,9 @@ export class TextZoom extends LitElement {
 
   override render() {
     return html`
-      <button
-        class="bare-button"
-        type="button"
-        aria-label="Ingrandisci il testo"
-        @click=${this.zoomIn}
-      >
-        <ui-icon name="md-add"></ui-icon>
-      </button>
+      ${iconButton('Ingrandisci il testo', 'md-add', () => this.zoomIn())}
       <span class="glyph"><i class="orvo-icon-zoomtext" aria-hidden="true"></i></span>
-      <button class="bare-button" type="button" aria-label="Riduci il testo" @click=${this.zoomOut}>
-        <ui-icon name="md-remove"></ui-icon>
-      </button>
+      ${iconButton('Riduci il testo', 'md-remove', () => this.zoomOut())}
     `;
   }
 }

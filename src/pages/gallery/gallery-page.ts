@@ -6,6 +6,7 @@ import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
 import '../../ui/icon.ts';
 import { galleryPageStyles } from './gallery-page.styles.ts';
 import type { SlideViewer } from './slide-viewer.ts';
+import { iconButton } from '../../components/icon-button.ts';
 
 /**
  * Images full screen on black, one slide each, to swipe through and zoom, with a dot per image.
@@ -59,11 +60,7 @@ export class GalleryPage extends LitElement implements NavPage {
 
   override render() {
     return html`
-      <header>
-        <button class="bare-button close" type="button" aria-label="Chiudi" @click=${this.dismiss}>
-          <ui-icon name="md-close"></ui-icon>
-        </button>
-      </header>
+      <header>${iconButton('Chiudi', 'md-close', () => this.dismiss(), 'close')}</header>
       <div class="swiper">
         <div class="swiper-wrapper">
           ${this.items.map(

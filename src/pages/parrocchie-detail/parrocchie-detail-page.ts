@@ -14,6 +14,7 @@ import '../../components/loading-image.ts';
 import '../../ui/icon.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
 import { parrocchieDetailPageStyles } from './parrocchie-detail-page.styles.ts';
+import { iconButton } from '../../components/icon-button.ts';
 
 /** Contact fields a registry may add to a parish; the normalized record carries none today. */
 type ShownParish = ParishRecord & { telephone?: unknown; email?: unknown };
@@ -189,22 +190,8 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
     return html`
       <header class="header">
         <div class="header-background"></div>
-        <button
-          class="header-button bare-button"
-          type="button"
-          aria-label="Indietro"
-          @click=${this.back}
-        >
-          <ui-icon name="ios-arrow-back"></ui-icon>
-        </button>
-        <button
-          class="header-button bare-button"
-          type="button"
-          aria-label="Condividi"
-          @click=${this.share}
-        >
-          <ui-icon name="ios-share-outline"></ui-icon>
-        </button>
+        ${iconButton('Indietro', 'ios-arrow-back', () => this.back(), 'header-button')}
+        ${iconButton('Condividi', 'ios-share-outline', () => this.share(), 'header-button')}
       </header>
       <div class="content" @scroll=${this.onContentScroll}>
         ${this.loading ? html`<loading-image></loading-image>` : nothing}
