@@ -4,10 +4,8 @@
  *   npx tsx scripts/bench-news-scroll.ts [distDir]
  */
 import { resolve } from 'node:path';
-import { chromium, type Page, type Route } from '@playwright/test';
-import { startDemoServer } from '../demo/server.ts';
-import { type BenchRow, isMainScript, median, printRows } from './bench-support.ts';
-import { ensureChromium } from './chromium.ts';
+import type { Page, Route } from '@playwright/test';
+import { type BenchRow, isMainScript, median, onPhone, printRows } from './bench-support.ts';
 
 const PAGE_SIZE = 20;
 const PAGES = 10;
@@ -82,24 +80,14 @@ function scrollEndToEnd(page: Page): Promise<number[]> {
 
 /** The news list of 200 cards scrolled end to end: median and worst frame time. */
 export async function benchNewsScroll(options: { distDir?: string } = {}): Promise<BenchRow[]> {
-  const server = await startDemoServer({ port: 0, quiet: true, distDir: options.distDir });
-  const browser = await chromium.launch({ executablePath: ensureChromium() });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-      timezoneId: 'Europe/Rome',
-    });
+  return onPhone({ distDir: options.distDir }, { deviceScaleFactor: 3 }, async (context, url) => {
     const pool = (await (
-      await context.request.get(`${server.url}/wp-json/diocesana/varenta/news?per_page=20&page=1`)
+      await context.request.get(`${url}/wp-json/diocesana/varenta/news?per_page=20&page=1`)
     ).json()) as unknown[];
     const pad = padNewsPages(pool);
     await context.route('**/wp-json/diocesana/varenta/news?*', pad.handler);
     const page = await context.newPage();
-    await page.goto(`${server.url}/#/news`);
+    await page.goto(`${url}/#/news`);
     const count = await loadCards(page);
     // Let the last images arrive, so the measure is of scrolling rather than of loading.
     await page.waitForLoadState('networkidle');
@@ -125,10 +113,7 @@ export async function benchNewsScroll(options: { distDir?: string } = {}): Promi
         ok: undefined,
       })),
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (isMainScript(import.meta.url)) {

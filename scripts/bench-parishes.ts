@@ -4,11 +4,9 @@
  * marker clustered; and the first switch to the map. A script, not a test: it prints what it measures.
  *   npx tsx scripts/bench-parishes.ts [distDir]
  */
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { settings } from '../src/app/settings.ts';
-import { startDemoServer } from '../demo/server.ts';
-import { type BenchRow, isMainScript, median, printRows } from './bench-support.ts';
-import { ensureChromium } from './chromium.ts';
+import { type BenchRow, isMainScript, median, onPhone, printRows } from './bench-support.ts';
 
 const PARISHES = 5000;
 const RUNS = 5;
@@ -100,65 +98,54 @@ async function measureOnce(page: Page, url: string): Promise<Run> {
 
 /** Runs the measurements against the build in `distDir` (`dist/` by default). */
 export async function benchParishes(options: { distDir?: string } = {}): Promise<BenchRow[]> {
-  const server = await startDemoServer({
-    port: 0,
-    quiet: true,
-    distDir: options.distDir,
-    parishCount: PARISHES,
-  });
-  const browser = await chromium.launch({ executablePath: ensureChromium() });
-  try {
-    const { latitude, longitude } = settings.mapCenter;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-      timezoneId: 'Europe/Rome',
-      permissions: ['geolocation'],
-      geolocation: { latitude, longitude },
-    });
-    const page = await context.newPage();
-    // A first visit fills the browser's cache, as an installed app has its code at hand.
-    await measureOnce(page, server.url);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(page, server.url));
-    const cards = median(runs.map((run) => run.cards));
-    const clustered = median(runs.map((run) => run.clustered));
-    const mapMade = median(runs.map((run) => run.mapMade));
-    const research = median(runs.map((run) => run.research));
-    const markers = runs[0]!.markers;
-    return [
-      {
-        what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives`,
-        value: `${cards.toFixed(1)} ms (median of ${RUNS})`,
-        budget: '< 100 ms',
-        ok: cards < 100,
-      },
-      {
-        what: `map shown: a new ${PARISHES}-parish answer arrives to all ${markers} markers clustered`,
-        value: `${research.toFixed(1)} ms (median of ${RUNS})`,
-        budget: '< 500 ms',
-        ok: research < 500,
-      },
-      {
-        what: `first switch to the map to all ${markers} markers clustered (the screen's 350 ms wait and the map code's download included)`,
-        value: `${clustered.toFixed(1)} ms (median of ${RUNS})`,
-        budget: '-',
-        ok: undefined,
-      },
-      {
-        what: `map element in place to all ${markers} markers clustered`,
-        value: `${mapMade.toFixed(1)} ms (median of ${RUNS})`,
-        budget: '-',
-        ok: undefined,
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const { latitude, longitude } = settings.mapCenter;
+  const phone = {
+    deviceScaleFactor: 2,
+    permissions: ['geolocation'],
+    geolocation: { latitude, longitude },
+  };
+  return onPhone(
+    { distDir: options.distDir, parishCount: PARISHES },
+    phone,
+    async (context, url) => {
+      const page = await context.newPage();
+      // A first visit fills the browser's cache, as an installed app has its code at hand.
+      await measureOnce(page, url);
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(page, url));
+      const cards = median(runs.map((run) => run.cards));
+      const clustered = median(runs.map((run) => run.clustered));
+      const mapMade = median(runs.map((run) => run.mapMade));
+      const research = median(runs.map((run) => run.research));
+      const markers = runs[0]!.markers;
+      return [
+        {
+          what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives`,
+          value: `${cards.toFixed(1)} ms (median of ${RUNS})`,
+          budget: '< 100 ms',
+          ok: cards < 100,
+        },
+        {
+          what: `map shown: a new ${PARISHES}-parish answer arrives to all ${markers} markers clustered`,
+          value: `${research.toFixed(1)} ms (median of ${RUNS})`,
+          budget: '< 500 ms',
+          ok: research < 500,
+        },
+        {
+          what: `first switch to the map to all ${markers} markers clustered (the screen's 350 ms wait and the map code's download included)`,
+          value: `${clustered.toFixed(1)} ms (median of ${RUNS})`,
+          budget: '-',
+          ok: undefined,
+        },
+        {
+          what: `map element in place to all ${markers} markers clustered`,
+          value: `${mapMade.toFixed(1)} ms (median of ${RUNS})`,
+          budget: '-',
+          ok: undefined,
+        },
+      ];
+    },
+  );
 }
 
 if (isMainScript(import.meta.url)) {

@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createDataSet } from '../demo/data/index.ts';
@@ -14,7 +13,7 @@ import { startDemoServer } from '../demo/server.ts';
 import { normalizeItem, normalizePmapListItem } from '../src/providers/normalizers.ts';
 import { benchNewsScroll } from './bench-news-scroll.ts';
 import { benchParishes } from './bench-parishes.ts';
-import { type BenchRow, median, printRows } from './bench-support.ts';
+import { type BenchRow, median, onPhone, printRows } from './bench-support.ts';
 import { ensureChromium } from './chromium.ts';
 
 const rows: BenchRow[] = [];
@@ -76,22 +75,14 @@ async function benchFirstScreen(): Promise<void> {
     });
     if (build.status !== 0) throw new Error('build failed');
   }
-  const server = await startDemoServer({ port: 0, quiet: true });
-  const browser = await chromium.launch({ executablePath: ensureChromium() });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-    });
+  await onPhone({}, {}, async (context, url) => {
     const page = await context.newPage();
     const scripts = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script')
         scripts.set(response.url(), response.body());
     });
-    await page.goto(server.url, { waitUntil: 'networkidle' });
+    await page.goto(url, { waitUntil: 'networkidle' });
     let raw = 0;
     let gzip = 0;
     const bundled = new Set<string>();
@@ -117,10 +108,7 @@ async function benchFirstScreen(): Promise<void> {
         ok: !bundled.has(library),
       });
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 /** Lighthouse's mobile profile (simulated slow 4G, 4× slower CPU) on the screens that matter. */
