@@ -69,7 +69,7 @@ export class PagedListController<T> implements ReactiveController {
   }
 
   hostUpdated(): void {
-    if (this.options.firstLoad === 'loaded') void this.loadData();
+    if (this.options.firstLoad === 'loaded' && !this.started) void this.loadData();
   }
 
   /** The first load; runs once per controller, whatever calls it again. */

@@ -22,6 +22,9 @@ export class InfiniteScroll extends LitElement {
     :host {
       display: block;
       min-height: 1px;
+      /* Never the scroll anchor: the view would follow the loader down past each new page,
+         keeping it in view, and it would fire again at once. */
+      overflow-anchor: none;
     }
     :host([disabled]) {
       display: none;

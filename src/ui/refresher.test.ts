@@ -104,6 +104,20 @@ describe('Refresher', () => {
     expect(fired).toBe(1);
   });
 
+  it('keeps a mouse pull from dragging the picture it starts on, and only during the pull', () => {
+    const at = (type: string, y: number) =>
+      new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY: y, bubbles: true });
+    const drag = () => {
+      const event = new Event('dragstart', { bubbles: true, cancelable: true });
+      container.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    container.dispatchEvent(at('pointerdown', 100));
+    expect(drag()).toBe(true);
+    window.dispatchEvent(at('pointerup', 100));
+    expect(drag()).toBe(false);
+  });
+
   it('swallows the click that ends a mouse pull', () => {
     const clicked = vi.fn();
     container.addEventListener('click', clicked);

@@ -184,6 +184,7 @@ export class Refresher extends LitElement {
     window.removeEventListener('pointermove', this.onPointerMove);
     window.removeEventListener('pointerup', this.onPointerUp);
     window.removeEventListener('pointercancel', this.onPointerUp);
+    window.removeEventListener('dragstart', this.preventDrag, { capture: true });
   }
 
   // Touch pointers are left to the touch listeners: the browser cancels them once it scrolls.
@@ -193,7 +194,12 @@ export class Refresher extends LitElement {
     window.addEventListener('pointermove', this.onPointerMove);
     window.addEventListener('pointerup', this.onPointerUp);
     window.addEventListener('pointercancel', this.onPointerUp);
+    // A mouse pull that starts on a picture or a link would otherwise drag it, and the browser
+    // would take the pointer away from the pull.
+    window.addEventListener('dragstart', this.preventDrag, { capture: true });
   };
+
+  private readonly preventDrag = (event: Event): void => event.preventDefault();
 
   private readonly onPointerMove = (event: PointerEvent): void => {
     // Keeps a mouse pull from selecting text on its way down.

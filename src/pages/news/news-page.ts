@@ -55,7 +55,6 @@ export class NewsPage extends PagedListPage {
         alt=""
         loading=${first ? 'eager' : 'lazy'}
         fetchpriority=${first ? 'high' : 'auto'}
-        draggable="false"
         @load=${first ? this.releasePhotos : nothing}
         @error=${first ? this.releasePhotos : nothing}
       />

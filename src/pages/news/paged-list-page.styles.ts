@@ -9,11 +9,6 @@ export const pagedListPageStyles = css`
   .card-grid {
     align-items: start;
   }
-  /* Never the scroll anchor: the view would follow the loader down past each new page, keeping
-     it in view, and it would fire again at once. */
-  ui-infinite-scroll {
-    overflow-anchor: none;
-  }
   .card {
     display: flex;
     flex-direction: column;
