@@ -17,6 +17,11 @@ export const parishMapStyles = css`
     background: #e8e4dc;
     font-family: Lato, system-ui, sans-serif;
   }
+  /* MARKER_PAD_X and MARKER_PAD_TOP of parish-map.ts: the pin in a 45 × 44 tap area. */
+  .map img.leaflet-marker-icon {
+    box-sizing: content-box;
+    padding: 3px 10px 0;
+  }
   .map .leaflet-popup-content-wrapper {
     border-radius: 6px;
     padding: 0;

@@ -23,6 +23,10 @@ declare global {
   }
 }
 
+/** Transparent padding around the 25 × 41 pin, for a tap area of at least 44 × 44. */
+export const MARKER_PAD_X = 10;
+export const MARKER_PAD_TOP = 3;
+
 /** Pixel size of the cluster icons `1.png` ... `5.png`. */
 export const CLUSTER_ICON_SIZES = [53, 56, 66, 78, 90] as const;
 
@@ -107,9 +111,11 @@ export function loadMapLibraries(): Promise<MapLibraries> {
       iconRetinaUrl: icon2x.default,
       shadowUrl: shadow.default,
       iconSize: [25, 41],
-      iconAnchor: [12, 41],
+      // The pin sits in a 45 × 44 tap area (see the styles): its tip stays on the parish.
+      iconAnchor: [12 + MARKER_PAD_X, 41 + MARKER_PAD_TOP],
       popupAnchor: [1, -34],
       shadowSize: [41, 41],
+      shadowAnchor: [12, 41],
     });
     return { L, styles, markerIcon };
   })();
