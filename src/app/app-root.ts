@@ -245,6 +245,8 @@ export class AppRoot extends LitElement {
 
   private toggleMenu(): void {
     void this.menu.toggle();
+    // The menu's history entry is there from the first frame, so an early back closes it too.
+    this.history.stackChanged();
   }
 
   private renderEntry(entry: MenuEntry) {
