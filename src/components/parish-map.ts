@@ -250,7 +250,7 @@ export class ParishMap extends LitElement {
     return this.libs!.L.divIcon({
       className: 'parish-cluster',
       iconSize: [size, size],
-      html: `<img src="${encodeURI(url)}" alt=""><span class="count">${count}<span class="visually-hidden"> parrocchie</span></span>`,
+      html: `<img src="${encodeURI(url)}" alt=""><span class="count c${clusterIconIndex(count)}">${count}<span class="visually-hidden"> parrocchie</span></span>`,
     });
   }
 
