@@ -208,6 +208,11 @@ function readStart(event: CalendarEventFields): EventStart | undefined {
   return { lines: [`DTSTART;VALUE=DATE:${value}`, `DTEND;VALUE=DATE:${next}`], value, day };
 }
 
+/** True when the event's date can be read, so that it can go into a calendar. */
+export function canAddToCalendar(event: CalendarEventFields): boolean {
+  return readStart(event) !== undefined;
+}
+
 /** The event's public address, only when it is a web address (a calendar app makes it a link). */
 function webAddress(address: string): string | undefined {
   try {
