@@ -277,7 +277,7 @@ export class ParishMap extends LitElement {
       // The dot takes no tap: markers and clusters under it stay reachable.
       pane.style.pointerEvents = 'none';
     }
-    const common = { pane: POSITION_PANE, interactive: false, bubblingMouseEvents: false };
+    const common = { pane: POSITION_PANE, interactive: false };
     const halo = libs.L.circleMarker(at, {
       ...common,
       radius: 14,
