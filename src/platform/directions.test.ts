@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  androidDirectionsUrl,
-  iosDirectionsUrl,
-  isValidCoordinate,
-  webDirectionsUrl,
-} from './directions.ts';
+import { isValidCoordinate, webDirectionsUrl } from './directions.ts';
+import { androidDirectionsUrl, iosDirectionsUrl } from './native/native-directions.ts';
 
 describe('isValidCoordinate', () => {
   it.each([

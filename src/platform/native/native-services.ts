@@ -21,7 +21,7 @@ import {
   OrvoPushClient,
   type MessagingPlugin,
 } from '../push/orvo-push-client.ts';
-import { androidDirectionsUrl, iosDirectionsUrl, isValidCoordinate } from '../directions.ts';
+import { isValidCoordinate } from '../directions.ts';
 import type {
   DirectionsTarget,
   GeolocationService,
@@ -41,6 +41,7 @@ import type {
   SystemBrowserService,
 } from '../types.ts';
 import { toWebViewOptions } from './in-app-browser-options.ts';
+import { androidDirectionsUrl, iosDirectionsUrl } from './native-directions.ts';
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
