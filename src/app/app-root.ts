@@ -12,7 +12,6 @@ import {
 import { appIconStyles } from '../ui/app-icons.ts';
 import { FadeMenuTransition } from '../ui/fade-menu-transition.ts';
 import { registerMenuTransition } from '../ui/menu-transition.ts';
-import type { NavStack } from '../ui/nav-stack.ts';
 import type { SideMenu } from '../ui/side-menu.ts';
 import { dismissTopOverlay } from '../ui/alert.ts';
 import { closeTopBackLayer, openBackLayerCount } from '../ui/back-layers.ts';
@@ -29,6 +28,7 @@ import {
   menuAction,
   type MenuEntry,
 } from './menu-entries.ts';
+import { HOME_SCREEN, isScreenName, type AppNav } from '../navigation/screens.ts';
 import { createPage, pageByName, rootForSegment } from './page-registry.ts';
 import { settings } from './settings.ts';
 import { runStartup } from './startup.ts';
@@ -119,13 +119,13 @@ export class AppRoot extends LitElement {
   ];
 
   /** The first root of the navigation stack. */
-  readonly rootPage = 'HomePage';
+  readonly rootPage = HOME_SCREEN;
   readonly version = AppConfig.version;
   @state() pages: MenuEntry[] = [];
   readonly options = IN_APP_BROWSER_OPTIONS;
   readonly platform: PlatformService;
   readonly iab: InAppBrowserService;
-  @query('ui-nav-stack') nav!: NavStack;
+  @query('ui-nav-stack') nav!: AppNav;
   @query('ui-side-menu') menu!: SideMenu;
   private readonly services = getPlatformServices();
   private readonly history = new HistorySync(
@@ -180,6 +180,7 @@ export class AppRoot extends LitElement {
       await openInSystemBrowser(action.url);
     } else {
       try {
+        if (!isScreenName(action.name)) throw new Error(`Unknown screen: ${action.name}`);
         await this.nav.setRoot(action.name);
       } catch (error) {
         console.error('Schermata non disponibile', error);
@@ -192,7 +193,7 @@ export class AppRoot extends LitElement {
   }
 
   openHomePage(): Promise<void> {
-    return this.openPage({ component: 'HomePage' });
+    return this.openPage({ component: HOME_SCREEN });
   }
 
   /** The back button: an open overlay closes first; then pop, go home, or leave the app. */
@@ -209,7 +210,7 @@ export class AppRoot extends LitElement {
     if (closeTopBackLayer()) return;
     const action = backAction(this.stackNames());
     if (action === 'pop') await this.nav.pop();
-    else if (action === 'home') await this.nav.setRoot('HomePage');
+    else if (action === 'home') await this.nav.setRoot(HOME_SCREEN);
     else this.platform.exitApp();
   }
 

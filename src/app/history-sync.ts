@@ -7,6 +7,7 @@
  * side menu, a search pane). A back in the browser lands on an entry one lower, and the app then
  * does what its back button would.
  */
+import { HOME_SCREEN } from '../navigation/screens.ts';
 
 export interface HistoryLike {
   readonly state: unknown;
@@ -51,7 +52,7 @@ export function segmentFromHash(hash: string): string {
 /** Back presses it takes to leave the app from this stack. */
 export function historyDepth(stack: readonly string[]): number {
   if (stack.length === 0) return 0;
-  return stack.length - 1 + (stack[0] === 'HomePage' ? 0 : 1);
+  return stack.length - 1 + (stack[0] === HOME_SCREEN ? 0 : 1);
 }
 
 /** Mirrors the navigation stack in the browser's history. */

@@ -2,45 +2,39 @@
  * The side menu's entries, in display order, and the in-app browser options the menu uses for
  * addresses that open inside the app.
  */
+import { HOME_SCREEN, type ScreenName } from '../navigation/screens.ts';
 import { AppConfig } from './app-config.ts';
 
 export interface MenuEntry {
   readonly title: string;
   /** A registry name, or an address (it contains "http"). */
-  readonly component: string;
+  readonly component: ScreenName | string;
   /** Class list of the pictogram. */
   readonly icon: string;
 }
 
+// A screen's entry: its name is checked against the screen table.
+function screenEntry(title: string, component: ScreenName, icon: string): MenuEntry {
+  return { title, component, icon };
+}
+
 export function buildMenuEntries(youtubeUrl: string = AppConfig.social.youtube_url): MenuEntry[] {
   return [
-    { title: 'ARCIDIOCESI', component: 'ArcidiocesiPage', icon: 'orvo-icon-storia' },
-    { title: 'ARCIVESCOVO', component: 'ArcivescovoPage', icon: 'orvo-icon-arcivescovo' },
-    { title: 'OMELIE', component: 'OmeliePage', icon: 'orvo-icon-omelie' },
-    { title: 'NEWS', component: 'NewsPage', icon: 'orvo-icon-news' },
-    { title: 'LETTERE PASTORALI', component: 'ComunicatiPage', icon: 'orvo-icon-comunicati' },
-    { title: 'PARROCCHIE', component: 'ParrocchiePage', icon: 'orvo-icon-parrocchie' },
-    { title: 'ORARI MESSE', component: 'OrariMessePage', icon: 'orvo-icon-orarimesse' },
-    { title: 'AGENDA', component: 'AgendaPage', icon: 'orvo-icon-agenda' },
-    { title: 'CURIA', component: 'CuriaPage', icon: 'orvo-icon-curia' },
+    screenEntry('ARCIDIOCESI', 'ArcidiocesiPage', 'orvo-icon-storia'),
+    screenEntry('ARCIVESCOVO', 'ArcivescovoPage', 'orvo-icon-arcivescovo'),
+    screenEntry('OMELIE', 'OmeliePage', 'orvo-icon-omelie'),
+    screenEntry('NEWS', 'NewsPage', 'orvo-icon-news'),
+    screenEntry('LETTERE PASTORALI', 'ComunicatiPage', 'orvo-icon-comunicati'),
+    screenEntry('PARROCCHIE', 'ParrocchiePage', 'orvo-icon-parrocchie'),
+    screenEntry('ORARI MESSE', 'OrariMessePage', 'orvo-icon-orarimesse'),
+    screenEntry('AGENDA', 'AgendaPage', 'orvo-icon-agenda'),
+    screenEntry('CURIA', 'CuriaPage', 'orvo-icon-curia'),
     // Two spaces between the words, as the label has always read.
-    { title: 'CORSI  FIDANZATI', component: 'CorsifidanzatiPage', icon: 'orvo-icon-comunicati' },
-    { title: 'SINODO', component: 'SinodoPage', icon: 'orvo-icon-omelie' },
-    {
-      title: 'INIZIAZIONE ADULTI',
-      component: 'ServizioIniziazionePage',
-      icon: 'orvo-icon-comunicati',
-    },
-    {
-      title: 'SERVIZIO TUTELA MINORI',
-      component: 'ServizioTutelaMinoriPage',
-      icon: 'orvo-icon-parrocchie',
-    },
-    {
-      title: 'GRUPPI DELLA PAROLA',
-      component: 'GruppiDellaParolaPage',
-      icon: 'orvo-icon-orarimesse',
-    },
+    screenEntry('CORSI  FIDANZATI', 'CorsifidanzatiPage', 'orvo-icon-comunicati'),
+    screenEntry('SINODO', 'SinodoPage', 'orvo-icon-omelie'),
+    screenEntry('INIZIAZIONE ADULTI', 'ServizioIniziazionePage', 'orvo-icon-comunicati'),
+    screenEntry('SERVIZIO TUTELA MINORI', 'ServizioTutelaMinoriPage', 'orvo-icon-parrocchie'),
+    screenEntry('GRUPPI DELLA PAROLA', 'GruppiDellaParolaPage', 'orvo-icon-orarimesse'),
     { title: '', component: youtubeUrl, icon: 'main-button-social fa fa-youtube' },
   ];
 }
@@ -86,5 +80,5 @@ export type BackAction = 'pop' | 'exit' | 'home';
 
 export function backAction(stack: readonly string[]): BackAction {
   if (stack.length > 1) return 'pop';
-  return stack[0] === 'HomePage' ? 'exit' : 'home';
+  return stack[0] === HOME_SCREEN ? 'exit' : 'home';
 }

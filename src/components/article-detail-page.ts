@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing, type CSSResultGroup } from 'lit';
 import type { ContentItem } from '../providers/records.ts';
-import type { NavPage, NavParams, NavStack } from '../ui/nav-stack.ts';
+import type { NavPage } from '../ui/nav-stack.ts';
+import type { AppNav, ScreenParams } from '../navigation/screens.ts';
 import { presentShareSheet } from './share.ts';
 import './article-detail-frame.ts';
 
@@ -20,8 +21,8 @@ export const articleDetailPageStyles: CSSResultGroup = css`
 export abstract class ArticleDetailPage extends LitElement implements NavPage {
   static override styles: CSSResultGroup = articleDetailPageStyles;
 
-  navCtrl?: NavStack;
-  navParams?: NavParams;
+  navCtrl?: AppNav;
+  navParams?: Partial<ScreenParams<'NewsDetailPage'>>;
   item?: ContentItem;
   // A screen taken off the stack ignores answers that arrive afterwards.
   protected gone = false;
@@ -29,7 +30,7 @@ export abstract class ArticleDetailPage extends LitElement implements NavPage {
   override connectedCallback(): void {
     super.connectedCallback();
     this.gone = false;
-    this.item ??= this.navParams?.item as ContentItem | undefined;
+    this.item ??= this.navParams?.item;
   }
 
   override disconnectedCallback(): void {

@@ -6,7 +6,8 @@ import {
   type DiocesiDataService,
 } from '../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../providers/records.ts';
-import type { NavPage, NavParams, NavStack } from '../ui/nav-stack.ts';
+import type { NavPage, NavParams } from '../ui/nav-stack.ts';
+import { HOME_SCREEN, type AppNav, type ScreenName } from '../navigation/screens.ts';
 import { RemoteHtml } from './remote-html.ts';
 import { rewriteExternalLinks } from './rewrite-external-links.ts';
 import type { RootScreenFrame } from './root-screen-frame.ts';
@@ -30,7 +31,7 @@ export interface FooterLeftButton {
 
 /** What sets one institutional screen apart from the others. */
 export interface InstitutionalScreen {
-  readonly name: string;
+  readonly name: ScreenName;
   readonly operation: PageOperation;
   /**
    * A: loads while the screen is built and shows the record as it came. B: loads once the screen
@@ -42,7 +43,7 @@ export interface InstitutionalScreen {
   readonly removeImage: boolean;
   readonly footerLeftButton: FooterLeftButton;
   /** The screen the footer's left button makes the root. */
-  readonly footerTarget: string;
+  readonly footerTarget: ScreenName;
   /** Whether a failed load goes to the error console. */
   readonly logErrors: boolean;
   /** `curia`: the body's tables as a plain list of offices, rules under the cells. */
@@ -56,7 +57,7 @@ const HOMILIES: FooterLeftButton = Object.freeze({
 });
 
 function screen(
-  name: string,
+  name: ScreenName,
   operation: PageOperation,
   template: 'A' | 'B',
   extra: Partial<InstitutionalScreen> = {},
@@ -67,7 +68,7 @@ function screen(
     template,
     removeImage: false,
     footerLeftButton: BACK,
-    footerTarget: 'HomePage',
+    footerTarget: HOME_SCREEN,
     logErrors: false,
     ...extra,
   });
@@ -168,7 +169,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
     }
   `;
 
-  navCtrl?: NavStack;
+  navCtrl?: AppNav;
   navParams?: NavParams;
   readonly definition: InstitutionalScreen;
   /** The scrolling content area: the text zoom acts on it, template B lays it out again. */

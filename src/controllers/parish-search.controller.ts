@@ -1,6 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { AppConfig } from '../app/app-config.ts';
 import type { LatLng } from '../app/settings.ts';
+import type { ScreenParams } from '../navigation/screens.ts';
 import type { GeolocationService, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
 import type { ParishRecord } from '../providers/records.ts';
@@ -45,8 +46,8 @@ export interface ParishSearchServices {
   geolocation: GeolocationService;
   /** The "Attenzione" alert of a failed search. */
   presentFailureAlert(): unknown;
-  /** Pushes a screen with its parameters. */
-  push(name: string, params: Readonly<Record<string, unknown>>): unknown;
+  /** Pushes the parish detail with its record. */
+  push(name: 'ParrocchieDetailPage', params: ScreenParams<'ParrocchieDetailPage'>): unknown;
   /** The map view once it exists. */
   mapView(): FinderMapView | undefined;
   timers?: FinderTimers;

@@ -5,10 +5,16 @@ import { play } from './motion.ts';
 
 export type NavParams = Readonly<Record<string, unknown>>;
 
+/** The parameters of each screen, by screen name: what a stack is typed with. */
+export type ScreenMap = { readonly [name: string]: object };
+
+/** Parameters may be left out only where a screen needs none. */
+type ParamsArg<P> = Record<never, never> extends P ? [params?: P] : [params: P];
+
 /** Screen elements get these two properties set by the stack before they are connected. */
-export interface NavPage extends HTMLElement {
-  navCtrl?: NavStack;
-  navParams?: NavParams;
+export interface NavPage<M extends ScreenMap = ScreenMap> extends HTMLElement {
+  navCtrl?: NavStack<M>;
+  navParams?: object;
 }
 
 /** Creates a screen element from its registry name. */
@@ -16,7 +22,7 @@ export type PageResolver = (name: string) => Promise<HTMLElement>;
 
 export interface NavEntry {
   readonly name: string;
-  readonly params: NavParams;
+  readonly params: object;
   readonly element: HTMLElement;
 }
 
@@ -51,7 +57,7 @@ const SLIDE = { duration: 280, easing: 'ease-out' } as const;
  * lower ones stay connected so they keep their state and scroll position.
  */
 @customElement('ui-nav-stack')
-export class NavStack extends LitElement {
+export class NavStack<M extends ScreenMap = ScreenMap> extends LitElement {
   static override styles = css`
     :host {
       display: block;
@@ -111,7 +117,7 @@ export class NavStack extends LitElement {
     return this.stack.length > 1;
   }
 
-  setRoot(name: string, params: NavParams = {}): Promise<void> {
+  setRoot<N extends keyof M & string>(name: N, ...[params]: ParamsArg<M[N]>): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(name, params);
       this.settle();
@@ -124,7 +130,7 @@ export class NavStack extends LitElement {
     });
   }
 
-  push(name: string, params: NavParams = {}): Promise<void> {
+  push<N extends keyof M & string>(name: N, ...[params]: ParamsArg<M[N]>): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(name, params);
       this.settle();
@@ -155,7 +161,7 @@ export class NavStack extends LitElement {
     });
   }
 
-  present(name: string, params: NavParams = {}): Promise<void> {
+  present<N extends keyof M & string>(name: N, ...[params]: ParamsArg<M[N]>): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(name, params);
       this.settle();
@@ -187,9 +193,9 @@ export class NavStack extends LitElement {
     return run;
   }
 
-  private async create(name: string, params: NavParams): Promise<NavEntry> {
+  private async create(name: string, params: object = {}): Promise<NavEntry> {
     if (!this.resolver) throw new Error('NavStack: no resolver set');
-    const element = (await this.resolver(name)) as NavPage;
+    const element = (await this.resolver(name)) as NavPage<M>;
     element.navCtrl = this;
     element.navParams = params;
     return { name, params, element };

@@ -6,7 +6,8 @@ import { PageLoadController } from '../../controllers/page-load.controller.ts';
 import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { AgendaItem } from '../../providers/records.ts';
-import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
+import type { AppNav } from '../../navigation/screens.ts';
 import type { Refresher } from '../../ui/refresher.ts';
 import { presentToast } from '../../ui/toast.ts';
 import '../../components/load-failure-view.ts';
@@ -26,7 +27,7 @@ import { agendaRows, dateBadge, type AgendaRow } from './agenda-rows.ts';
 export class AgendaPage extends LitElement implements NavPage {
   static override styles = [cardGridStyles, agendaPageStyles];
 
-  navCtrl?: NavStack;
+  navCtrl?: AppNav;
   navParams?: NavParams;
   private readonly dataService = getDiocesiDataService();
   private readonly loader = new PageLoadController<AgendaItem[]>(this, {

@@ -2,7 +2,8 @@ import { LitElement, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import type { GalleryImage } from '../../components/article-images.ts';
 import { bareButtonStyles } from '../../components/bare-button.styles.ts';
-import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { NavPage } from '../../ui/nav-stack.ts';
+import type { AppNav, ScreenParams } from '../../navigation/screens.ts';
 import '../../ui/icon.ts';
 import { galleryPageStyles } from './gallery-page.styles.ts';
 import type { SlideViewer } from './slide-viewer.ts';
@@ -16,8 +17,8 @@ import { iconButton } from '../../components/icon-button.ts';
 export class GalleryPage extends LitElement implements NavPage {
   static override styles = [bareButtonStyles, galleryPageStyles];
 
-  navCtrl?: NavStack;
-  navParams?: NavParams;
+  navCtrl?: AppNav;
+  navParams?: Partial<ScreenParams<'GalleryPage'>>;
   /** The images in display order; not changed while the gallery is open. */
   items: readonly GalleryImage[] = [];
   @query('.swiper') private viewerElement!: HTMLElement;
@@ -30,7 +31,7 @@ export class GalleryPage extends LitElement implements NavPage {
     super.connectedCallback();
     this.gone = false;
     const items = this.navParams?.items;
-    if (Array.isArray(items)) this.items = items as GalleryImage[];
+    if (Array.isArray(items)) this.items = items;
   }
 
   override disconnectedCallback(): void {

@@ -5,7 +5,8 @@ import { squareButtonStyles } from '../../components/square-button.styles.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { appIconStyles } from '../../ui/app-icons.ts';
-import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
+import type { AppNav } from '../../navigation/screens.ts';
 import '../../components/header-big.ts';
 import '../../components/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
@@ -18,7 +19,7 @@ import { homePageStyles } from './home-page.styles.ts';
 export class HomePage extends LitElement implements NavPage {
   static override styles = [appIconStyles, squareButtonStyles, homePageStyles];
 
-  navCtrl?: NavStack;
+  navCtrl?: AppNav;
   navParams?: NavParams;
   /** The latest news; absent until loaded, and when there is none. */
   @state() lastNews?: ContentItem;

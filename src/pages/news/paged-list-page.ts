@@ -8,7 +8,8 @@ import type {
 } from '../../controllers/paged-list.controller.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
-import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
+import type { AppNav } from '../../navigation/screens.ts';
 import type { Refresher } from '../../ui/refresher.ts';
 import '../../components/root-screen-frame.ts';
 import '../../ui/infinite-scroll.ts';
@@ -22,7 +23,7 @@ import { pagedListPageStyles } from './paged-list-page.styles.ts';
 export abstract class PagedListPage extends LitElement implements NavPage {
   static override styles = [cardGridStyles, cardButtonStyles, pagedListPageStyles];
 
-  navCtrl?: NavStack;
+  navCtrl?: AppNav;
   navParams?: NavParams;
   /** The subheader's title. */
   protected abstract readonly heading: string;

@@ -11,7 +11,8 @@ import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ParishRecord, PastorRecord, ScheduleRecord } from '../../providers/records.ts';
 import { presentAlert } from '../../ui/alert.ts';
-import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { NavPage } from '../../ui/nav-stack.ts';
+import type { AppNav, ScreenParams } from '../../navigation/screens.ts';
 import { presentToast } from '../../ui/toast.ts';
 import '../../components/loading-image.ts';
 import '../../ui/icon.ts';
@@ -30,8 +31,8 @@ type ShownParish = ParishRecord & { telephone?: unknown; email?: unknown };
 export class ParrocchieDetailPage extends LitElement implements NavPage {
   static override styles = [bareButtonStyles, parrocchieDetailPageStyles];
 
-  navCtrl?: NavStack;
-  navParams?: NavParams;
+  navCtrl?: AppNav;
+  navParams?: Partial<ScreenParams<'ParrocchieDetailPage'>>;
   /** The parish shown: a copy of the finder's record, then the full record. */
   @state() item?: ShownParish;
   /** The priests in display order. */
@@ -129,7 +130,7 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   }
 
   private create(): void {
-    const passed = this.navParams?.['item'] as ParishRecord | undefined;
+    const passed = this.navParams?.item;
     if (!passed) return;
     // A new record: the finder's own keeps its lists (the mass-time finder still shows them).
     this.item = { ...passed, pastors: [], churches: [], schedules: [] };

@@ -15,7 +15,8 @@ import { appIconStyles } from '../../ui/app-icons.ts';
 import { openBackLayer } from '../../ui/back-layers.ts';
 import { deepActiveElement } from '../../ui/dom.ts';
 import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
-import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
+import type { AppNav } from '../../navigation/screens.ts';
 import type { Refresher } from '../../ui/refresher.ts';
 import type { SegmentChangeDetail } from '../../ui/segment.ts';
 import '../../components/loading-image.ts';
@@ -41,7 +42,7 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
     parishFinderStyles,
   ];
 
-  navCtrl?: NavStack;
+  navCtrl?: AppNav;
   navParams?: NavParams;
   readonly search: ParishSearchController;
   // Set while the search pane is open: a back press closes it and sends nothing.
