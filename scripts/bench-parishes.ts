@@ -5,7 +5,7 @@
  *   npx tsx scripts/bench-parishes.ts [distDir]
  */
 import type { Page } from '@playwright/test';
-import { settings } from '../src/app/settings.ts';
+import { settings } from '../src/config/settings.ts';
 import { type BenchRow, isMainScript, median, onPhone, printRows } from './bench-support.ts';
 
 const PARISHES = 5000;

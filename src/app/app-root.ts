@@ -19,7 +19,7 @@ import '../components/header-big.ts';
 import '../ui/icon.ts';
 import '../ui/nav-stack.ts';
 import '../ui/side-menu.ts';
-import { AppConfig } from './app-config.ts';
+import { AppConfig } from '../config/app-config.ts';
 import { HistorySync, segmentFromHash } from './history-sync.ts';
 import {
   IN_APP_BROWSER_OPTIONS,
@@ -30,7 +30,7 @@ import {
 } from './menu-entries.ts';
 import { HOME_SCREEN, isScreenName, type AppNav } from '../navigation/screens.ts';
 import { createPage, pageByName, rootForSegment } from './page-registry.ts';
-import { settings } from './settings.ts';
+import { settings } from '../config/settings.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from './app-config.ts';
+import { AppConfig } from '../config/app-config.ts';
 import {
   backAction,
   buildMenuEntries,

@@ -3,7 +3,7 @@
  * addresses that open inside the app.
  */
 import { HOME_SCREEN, type ScreenName } from '../navigation/screens.ts';
-import { AppConfig } from './app-config.ts';
+import { AppConfig } from '../config/app-config.ts';
 
 export interface MenuEntry {
   readonly title: string;

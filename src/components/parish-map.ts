@@ -2,8 +2,8 @@
 import { LitElement, html, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type * as Leaflet from 'leaflet';
-import { AppConfig } from '../app/app-config.ts';
-import { settings, type LatLng } from '../app/settings.ts';
+import { AppConfig } from '../config/app-config.ts';
+import { settings, type LatLng } from '../config/settings.ts';
 import { isValidCoordinate } from '../platform/directions.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import { parishMapStyles } from './parish-map.styles.ts';

@@ -2,7 +2,7 @@
  * What every "Condividi" and "Apri sul sito web" does: the system share sheet with one text, and
  * the system browser. Where the browser can only copy the text, a short notice says so.
  */
-import { AppConfig } from '../app/app-config.ts';
+import { AppConfig } from '../config/app-config.ts';
 import { getPlatformServices } from '../platform/index.ts';
 import { presentActionSheet } from '../ui/action-sheet.ts';
 import { presentToast } from '../ui/toast.ts';

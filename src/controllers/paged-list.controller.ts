@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { AppConfig } from '../app/app-config.ts';
+import { AppConfig } from '../config/app-config.ts';
 
 /** The pull-to-refresh control, as far as the list needs it. */
 export interface RefreshControl {

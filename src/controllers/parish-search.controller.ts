@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { AppConfig } from '../app/app-config.ts';
-import type { LatLng } from '../app/settings.ts';
+import { AppConfig } from '../config/app-config.ts';
+import type { LatLng } from '../config/settings.ts';
 import type { ScreenParams } from '../navigation/screens.ts';
 import type { GeolocationService, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';

@@ -2,7 +2,7 @@
  * Platform services for tests: every call is written down in `calls`, and any service can be
  * made to fail.
  */
-import { settings } from '../app/settings.ts';
+import { settings } from '../config/settings.ts';
 import type { PlatformName, PlatformServices, Position, PushClient } from './types.ts';
 
 export type FakePlatformServices = PlatformServices & {

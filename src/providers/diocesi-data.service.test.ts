@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app/app-config.ts';
-import { settings } from '../app/settings.ts';
+import { AppConfig } from '../config/app-config.ts';
+import { settings } from '../config/settings.ts';
 import {
   DiocesiDataService,
   getDiocesiDataService,

@@ -4,8 +4,8 @@
  * app records, or rejected with an `Error` whose message is meant for the debug log. Nothing is
  * cached, retried or cancelled, and the service keeps no state between calls.
  */
-import { AppConfig } from '../app/app-config.ts';
-import { settings } from '../app/settings.ts';
+import { AppConfig } from '../config/app-config.ts';
+import { settings } from '../config/settings.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import {

@@ -4,7 +4,7 @@
  * universal time, and an all-day event lasts its one day. Pure: the file's text depends only on the
  * event and the given moment.
  */
-import { AppConfig } from '../../app/app-config.ts';
+import { AppConfig } from '../../config/app-config.ts';
 import type { AgendaItem } from '../../providers/records.ts';
 
 export const CALENDAR_TYPE = 'text/calendar';

@@ -1,7 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { AppConfig } from '../../app/app-config.ts';
-import { settings } from '../../app/settings.ts';
+import { AppConfig } from '../../config/app-config.ts';
+import { settings } from '../../config/settings.ts';
 import { bareButtonStyles } from '../../components/bare-button.styles.ts';
 import { formatDate } from '../../components/dates.ts';
 import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';

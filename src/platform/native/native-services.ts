@@ -14,7 +14,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
-import { PlatformSettings } from '../../app/app-config.ts';
+import { PlatformSettings } from '../../config/app-config.ts';
 import {
   FetchPushHttpClient,
   OrvoPushApiClient,
