@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../components/institutional-page.ts';
+import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The archbishop's page; its footer leads to his homilies. */
 @customElement('arcivescovo-page')

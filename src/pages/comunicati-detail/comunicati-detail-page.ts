@@ -4,7 +4,7 @@ import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import {
   ArticleDetailPage,
   articleDetailPageStyles,
-} from '../../components/article-detail-page.ts';
+} from '../../screen-bases/article-detail-page.ts';
 import { bareButtonStyles } from '../../components/bare-button.styles.ts';
 import { isOpenableTarget, rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
 import { remoteHtml } from '../../components/sanitize-html.ts';

@@ -4,7 +4,7 @@ import { newsImages, type GalleryImage } from '../../components/article-images.t
 import {
   ArticleDetailPage,
   articleDetailPageStyles,
-} from '../../components/article-detail-page.ts';
+} from '../../screen-bases/article-detail-page.ts';
 import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import '../../components/article-body.ts';

@@ -6,7 +6,7 @@ import { PagedListController } from '../../controllers/paged-list.controller.ts'
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import '../../ui/icon.ts';
-import { PagedListPage } from './paged-list-page.ts';
+import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 
 /** The news list: a card per news with its photo, title and age, a page of 20 at a time. */
 @customElement('news-page')

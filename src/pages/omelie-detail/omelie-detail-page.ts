@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { ArticleDetailPage } from '../../components/article-detail-page.ts';
+import { ArticleDetailPage } from '../../screen-bases/article-detail-page.ts';
 import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import '../../components/article-body.ts';

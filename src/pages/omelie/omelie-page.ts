@@ -6,7 +6,7 @@ import { PagedListController } from '../../controllers/paged-list.controller.ts'
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { appIconStyles } from '../../ui/app-icons.ts';
-import { PagedListPage } from '../news/paged-list-page.ts';
+import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 import { omeliePageStyles } from './omelie-page.styles.ts';
 
 /** The archbishop's homilies: a cell per homily with its date, title and subtitle. */

@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { calendarPhrase } from '../../components/calendar-phrase.ts';
 import type { ParishRecord, ScheduleRecord } from '../../providers/records.ts';
-import { ParishFinderPage } from '../parrocchie/parish-finder-page.ts';
+import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 
 const massCardStyles = css`
   .card {

@@ -2,7 +2,7 @@ import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { formatDistance } from '../../components/format-distance.ts';
 import type { ParishRecord } from '../../providers/records.ts';
-import { ParishFinderPage } from './parish-finder-page.ts';
+import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 
 const parishCardStyles = css`
   .card-photo {

@@ -8,13 +8,13 @@ import {
 import type { ContentItem } from '../providers/records.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
 import { HOME_SCREEN, type AppNav, type ScreenName } from '../navigation/screens.ts';
-import { RemoteHtml } from './remote-html.ts';
-import { rewriteExternalLinks } from './rewrite-external-links.ts';
-import type { RootScreenFrame } from './root-screen-frame.ts';
-import { shareMessage, shareText } from './share.ts';
-import './load-failure-view.ts';
-import './reading-footer.ts';
-import './root-screen-frame.ts';
+import { RemoteHtml } from '../components/remote-html.ts';
+import { rewriteExternalLinks } from '../components/rewrite-external-links.ts';
+import type { RootScreenFrame } from '../components/root-screen-frame.ts';
+import { shareMessage, shareText } from '../components/share.ts';
+import '../components/load-failure-view.ts';
+import '../components/reading-footer.ts';
+import '../components/root-screen-frame.ts';
 
 /** The data operations that fetch one institutional page. */
 export type PageOperation = {

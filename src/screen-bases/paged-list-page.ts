@@ -1,19 +1,19 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { cardButtonStyles, cardGridStyles } from '../../components/card-grid.styles.ts';
-import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
+import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
+import { presentLoadFailureAlert } from '../components/failure-alerts.ts';
 import type {
   IncrementalLoader,
   PagedListController,
   RefreshControl,
-} from '../../controllers/paged-list.controller.ts';
-import type { ContentItem } from '../../providers/records.ts';
-import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
-import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
-import type { AppNav } from '../../navigation/screens.ts';
-import type { Refresher } from '../../ui/refresher.ts';
-import '../../components/root-screen-frame.ts';
-import '../../ui/infinite-scroll.ts';
-import '../../ui/refresher.ts';
+} from '../controllers/paged-list.controller.ts';
+import type { ContentItem } from '../providers/records.ts';
+import type { InfiniteScroll } from '../ui/infinite-scroll.ts';
+import type { NavPage, NavParams } from '../ui/nav-stack.ts';
+import type { AppNav } from '../navigation/screens.ts';
+import type { Refresher } from '../ui/refresher.ts';
+import '../components/root-screen-frame.ts';
+import '../ui/infinite-scroll.ts';
+import '../ui/refresher.ts';
 import { pagedListPageStyles } from './paged-list-page.styles.ts';
 
 /**

@@ -1,31 +1,28 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { cardButtonStyles, cardGridStyles } from '../../components/card-grid.styles.ts';
-import { presentFinderFailureAlert } from '../../components/failure-alerts.ts';
-import { bareButtonStyles } from '../../components/bare-button.styles.ts';
-import { loadMapLibraries, type ParishMapOpenEvent } from '../../components/parish-map.ts';
-import type { SearchPaneSubmitEvent } from '../../components/search-pane.ts';
-import {
-  ParishSearchController,
-  type ViewMode,
-} from '../../controllers/parish-search.controller.ts';
-import { getPlatformServices } from '../../platform/index.ts';
-import { getDiocesiDataService, type QueryParams } from '../../providers/diocesi-data.service.ts';
-import type { ParishRecord } from '../../providers/records.ts';
-import { appIconStyles } from '../../ui/app-icons.ts';
-import { openBackLayer } from '../../ui/back-layers.ts';
-import { deepActiveElement } from '../../ui/dom.ts';
-import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
-import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
-import type { AppNav } from '../../navigation/screens.ts';
-import type { Refresher } from '../../ui/refresher.ts';
-import type { SegmentChangeDetail } from '../../ui/segment.ts';
-import '../../components/loading-image.ts';
-import '../../components/root-screen-frame.ts';
-import '../../components/search-pane.ts';
-import '../../ui/icon.ts';
-import '../../ui/infinite-scroll.ts';
-import '../../ui/refresher.ts';
-import '../../ui/segment.ts';
+import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
+import { presentFinderFailureAlert } from '../components/failure-alerts.ts';
+import { bareButtonStyles } from '../components/bare-button.styles.ts';
+import { loadMapLibraries, type ParishMapOpenEvent } from '../components/parish-map.ts';
+import type { SearchPaneSubmitEvent } from '../components/search-pane.ts';
+import { ParishSearchController, type ViewMode } from '../controllers/parish-search.controller.ts';
+import { getPlatformServices } from '../platform/index.ts';
+import { getDiocesiDataService, type QueryParams } from '../providers/diocesi-data.service.ts';
+import type { ParishRecord } from '../providers/records.ts';
+import { appIconStyles } from '../ui/app-icons.ts';
+import { openBackLayer } from '../ui/back-layers.ts';
+import { deepActiveElement } from '../ui/dom.ts';
+import type { InfiniteScroll } from '../ui/infinite-scroll.ts';
+import type { NavPage, NavParams } from '../ui/nav-stack.ts';
+import type { AppNav } from '../navigation/screens.ts';
+import type { Refresher } from '../ui/refresher.ts';
+import type { SegmentChangeDetail } from '../ui/segment.ts';
+import '../components/loading-image.ts';
+import '../components/root-screen-frame.ts';
+import '../components/search-pane.ts';
+import '../ui/icon.ts';
+import '../ui/infinite-scroll.ts';
+import '../ui/refresher.ts';
+import '../ui/segment.ts';
 import { parishFinderStyles } from './parish-finder-page.styles.ts';
 
 /**
