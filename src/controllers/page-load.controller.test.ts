@@ -22,7 +22,7 @@ function setUp(overrides: Partial<PageLoadOptions<string>> = {}) {
   const onLoaded = vi.fn();
   const loader = new PageLoadController<string>(host, {
     fetch,
-    start: 'loaded',
+    firstLoad: 'loaded',
     onLoadError,
     onLoaded,
     ...overrides,
@@ -33,7 +33,7 @@ function setUp(overrides: Partial<PageLoadOptions<string>> = {}) {
 
 describe('PageLoadController', () => {
   it('starts while the screen is built, or after its first render', () => {
-    const created = setUp({ start: 'created' });
+    const created = setUp({ firstLoad: 'created' });
     expect(created.fetch).toHaveBeenCalledTimes(1);
 
     const loaded = setUp();
@@ -46,7 +46,7 @@ describe('PageLoadController', () => {
   });
 
   it('shows the answer of a load, then tells the screen once it is rendered', async () => {
-    const { loader, answer, onLoaded, onLoadError } = setUp({ start: 'created' });
+    const { loader, answer, onLoaded, onLoadError } = setUp({ firstLoad: 'created' });
     answer(0).resolve('pagina');
     await vi.waitFor(() => expect(onLoaded).toHaveBeenCalled());
     expect(loader.value).toBe('pagina');
@@ -56,7 +56,7 @@ describe('PageLoadController', () => {
   });
 
   it('keeps the earlier value on a failed load and reports only load failures', async () => {
-    const { loader, answer, onLoadError } = setUp({ start: 'created' });
+    const { loader, answer, onLoadError } = setUp({ firstLoad: 'created' });
     answer(0).resolve('prima');
     await vi.waitFor(() => expect(loader.value).toBe('prima'));
 
@@ -91,7 +91,7 @@ describe('PageLoadController', () => {
   });
 
   it('drops answers that arrive after the screen left', async () => {
-    const { loader, answer, controller, onLoadError, onLoaded } = setUp({ start: 'created' });
+    const { loader, answer, controller, onLoadError, onLoaded } = setUp({ firstLoad: 'created' });
     const refresh = loader.refresh();
     controller.hostDisconnected?.();
     answer(0).resolve('tardi');

@@ -1,4 +1,5 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
+import { ScreenLifetime } from './screen-lifetime.controller.ts';
 
 /** How a load or a refresh ended; `dropped` when its screen had already left. */
 export type LoadOutcome = 'loaded' | 'failed' | 'dropped';
@@ -10,7 +11,7 @@ export interface PageLoadOptions<T> {
    * `created`: the first load starts with the controller, while the screen is being built;
    * `loaded`: it starts once the screen has rendered for the first time.
    */
-  start: 'created' | 'loaded';
+  firstLoad: 'created' | 'loaded';
   /** Told of every failed load (never of a failed refresh). */
   onLoadError?: (error: unknown) => void;
   /** Runs after a successful load has been rendered. */
@@ -22,29 +23,20 @@ export interface PageLoadOptions<T> {
  * success. A failure keeps the value it had. A refresh replaces the value without touching
  * `loading`, so the two may overlap and the success that ends last decides.
  */
-export class PageLoadController<T> implements ReactiveController {
+export class PageLoadController<T> extends ScreenLifetime {
   loading = true;
   value?: T;
   private readonly host: ReactiveControllerHost;
   private readonly options: PageLoadOptions<T>;
   private waitingForFirstUpdate: boolean;
-  // A screen taken off the stack ignores answers that arrive afterwards.
-  private gone = false;
 
   constructor(host: ReactiveControllerHost, options: PageLoadOptions<T>) {
+    super();
     this.host = host;
     this.options = options;
     host.addController(this);
-    this.waitingForFirstUpdate = options.start === 'loaded';
-    if (options.start === 'created') void this.load();
-  }
-
-  hostConnected(): void {
-    this.gone = false;
-  }
-
-  hostDisconnected(): void {
-    this.gone = true;
+    this.waitingForFirstUpdate = options.firstLoad === 'loaded';
+    if (options.firstLoad === 'created') void this.load();
   }
 
   hostUpdated(): void {

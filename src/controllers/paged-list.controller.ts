@@ -1,4 +1,5 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
+import { ScreenLifetime } from './screen-lifetime.controller.ts';
 import { AppConfig } from '../config/app-config.ts';
 
 /** The pull-to-refresh control, as far as the list needs it. */
@@ -35,7 +36,7 @@ export interface PagedListOptions<T> {
  * applied in the order they arrive, a refresh and an incremental load are not kept apart, and
  * nothing is applied once the host has left the document.
  */
-export class PagedListController<T> implements ReactiveController {
+export class PagedListController<T> extends ScreenLifetime {
   /** The records shown, in the order received. */
   items: T[] = [];
   /** The last page asked for; it moves before the request and never back. */
@@ -49,23 +50,14 @@ export class PagedListController<T> implements ReactiveController {
   private readonly options: PagedListOptions<T>;
   private readonly pageLimit: number;
   private started = false;
-  // Requests are never aborted: a screen that has gone simply ignores what comes back.
-  private gone = false;
 
   constructor(host: ReactiveControllerHost, options: PagedListOptions<T>) {
+    super();
     this.host = host;
     this.options = options;
     this.pageLimit = options.pageLimit ?? AppConfig.pageLimit;
     host.addController(this);
     if (options.firstLoad === 'created') void this.loadData();
-  }
-
-  hostConnected(): void {
-    this.gone = false;
-  }
-
-  hostDisconnected(): void {
-    this.gone = true;
   }
 
   hostUpdated(): void {

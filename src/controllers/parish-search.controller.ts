@@ -1,4 +1,5 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
+import { ScreenLifetime } from './screen-lifetime.controller.ts';
 import { AppConfig } from '../config/app-config.ts';
 import type { LatLng } from '../config/settings.ts';
 import type { ScreenParams } from '../navigation/screens.ts';
@@ -84,7 +85,7 @@ export const MAP_IDLE_DELAY_MS = 500;
  * the first switch to it) shows every match. Answers are applied in the order they arrive; nothing
  * is applied once the host has left the document.
  */
-export class ParishSearchController implements ReactiveController {
+export class ParishSearchController extends ScreenLifetime {
   readonly title: string;
   viewMode: ViewMode = 'list';
   /** The first load, or the first display of the map, is under way. */
@@ -106,26 +107,17 @@ export class ParishSearchController implements ReactiveController {
   private readonly services: ParishSearchOptions;
   private readonly timers: FinderTimers;
   private readonly log: (...data: unknown[]) => void;
-  // Requests are never aborted: a screen that has gone simply ignores what comes back.
-  private gone = false;
   // Counts applied results, so a page fetched for an older result is not appended to a newer one.
   private generation = 0;
 
   constructor(host: ReactiveControllerHost, options: ParishSearchOptions) {
+    super();
     this.host = host;
     this.services = options;
     this.title = options.title;
     this.timers = options.timers ?? globalThis;
     this.log = options.log ?? ((...data) => console.debug(...data));
     host.addController(this);
-  }
-
-  hostConnected(): void {
-    this.gone = false;
-  }
-
-  hostDisconnected(): void {
-    this.gone = true;
   }
 
   /** The screen's first load, once it has loaded: position, then search. */

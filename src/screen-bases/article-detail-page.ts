@@ -4,6 +4,7 @@ import type { NavPage } from '../ui/nav-stack.ts';
 import type { AppNav, ScreenParams } from '../navigation/screens.ts';
 import { presentShareSheet } from '../components/share.ts';
 import '../components/article-detail-frame.ts';
+import { ScreenLifetime } from '../controllers/screen-lifetime.controller.ts';
 
 /** What every reading screen's host needs: a block that fills the stack. */
 export const articleDetailPageStyles: CSSResultGroup = css`
@@ -24,18 +25,11 @@ export abstract class ArticleDetailPage extends LitElement implements NavPage {
   navCtrl?: AppNav;
   navParams?: Partial<ScreenParams<'NewsDetailPage'>>;
   item?: ContentItem;
-  // A screen taken off the stack ignores answers that arrive afterwards.
-  protected gone = false;
+  protected readonly lifetime = new ScreenLifetime(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.gone = false;
     this.item ??= this.navParams?.item;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.gone = true;
   }
 
   back(): void {

@@ -183,7 +183,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
     this.definition = definition;
     this.loader = new PageLoadController(this, {
       fetch: async () => adjustRecord(definition, await this.dataService[definition.operation]()),
-      start: definition.template === 'A' ? 'created' : 'loaded',
+      firstLoad: definition.template === 'A' ? 'created' : 'loaded',
       onLoadError: (error) => {
         if (definition.logErrors) console.error(error);
       },

@@ -32,7 +32,7 @@ export class AgendaPage extends LitElement implements NavPage {
   private readonly dataService = getDiocesiDataService();
   private readonly loader = new PageLoadController<AgendaItem[]>(this, {
     fetch: () => this.dataService.getAgenda(),
-    start: 'loaded',
+    firstLoad: 'loaded',
     onLoadError: (error) => console.error(error),
   });
 

@@ -83,10 +83,10 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
     }
     try {
       const attachments = await this.dataService.getAllegato(item.id);
-      if (this.gone) return;
+      if (this.lifetime.gone) return;
       item.attachments = attachments;
     } catch (error) {
-      if (this.gone) return;
+      if (this.lifetime.gone) return;
       // The list keeps what the record held; nothing is reported.
       console.debug(
         'Lettera: allegati non caricati',

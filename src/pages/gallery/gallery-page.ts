@@ -8,6 +8,7 @@ import '../../ui/icon.ts';
 import { galleryPageStyles } from './gallery-page.styles.ts';
 import type { SlideViewer } from './slide-viewer.ts';
 import { iconButton } from '../../components/icon-button.ts';
+import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
 
 /**
  * Images full screen on black, one slide each, to swipe through and zoom, with a dot per image.
@@ -24,19 +25,16 @@ export class GalleryPage extends LitElement implements NavPage {
   @query('.swiper') private viewerElement!: HTMLElement;
   @query('.swiper-pagination') private pagerElement!: HTMLElement;
   private viewer?: SlideViewer;
-  // Closed before the viewer's code arrived: nothing to start.
-  private gone = false;
+  private readonly lifetime = new ScreenLifetime(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.gone = false;
     const items = this.navParams?.items;
     if (Array.isArray(items)) this.items = items;
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.gone = true;
     this.viewer?.destroy(true, false);
     this.viewer = undefined;
   }
@@ -51,7 +49,8 @@ export class GalleryPage extends LitElement implements NavPage {
 
   private async startViewer(): Promise<void> {
     const { createSlideViewer } = await import('./slide-viewer.ts');
-    if (this.gone) return;
+    // Closed before the viewer's code arrived: nothing to start.
+    if (this.lifetime.gone) return;
     this.viewer = createSlideViewer(
       this.renderRoot as ShadowRoot,
       this.viewerElement,

@@ -10,6 +10,7 @@ import type { AppNav } from '../../navigation/screens.ts';
 import '../../components/header-big.ts';
 import '../../components/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
+import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
 
 /**
  * The first screen: the background picture, the latest news along the bottom, and three large
@@ -25,18 +26,7 @@ export class HomePage extends LitElement implements NavPage {
   @state() lastNews?: ContentItem;
   @query('.content') content?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
-  // A screen taken off the stack ignores answers that arrive afterwards.
-  private gone = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.gone = false;
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.gone = true;
-  }
+  private readonly lifetime = new ScreenLifetime(this);
 
   override firstUpdated(): void {
     void this.loadData();
@@ -45,10 +35,10 @@ export class HomePage extends LitElement implements NavPage {
   async loadData(): Promise<void> {
     try {
       const news = await this.dataService.getNews(1, 1);
-      if (this.gone) return;
+      if (this.lifetime.gone) return;
       this.lastNews = news[0];
     } catch (error) {
-      if (this.gone) return;
+      if (this.lifetime.gone) return;
       console.debug(
         'Home: ultime news non caricate',
         error instanceof Error ? error.message : error,

@@ -19,6 +19,7 @@ import '../../ui/icon.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
 import { parrocchieDetailPageStyles } from './parrocchie-detail-page.styles.ts';
 import { iconButton } from '../../components/icon-button.ts';
+import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
 
 /** Contact fields a registry may add to a parish; the normalized record carries none today. */
 type ShownParish = ParishRecord & { telephone?: unknown; email?: unknown };
@@ -45,18 +46,11 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   @query('.header') private header?: HTMLElement;
   @query('.header-background') private headerBackground?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
-  // A screen taken off the stack ignores answers that arrive afterwards.
-  private gone = false;
+  private readonly lifetime = new ScreenLifetime(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.gone = false;
     if (!this.item) this.create();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.gone = true;
   }
 
   override firstUpdated(): void {
@@ -72,12 +66,12 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
         chiese: 'yes',
         om: 'yes',
       });
-      if (this.gone) return;
+      if (this.lifetime.gone) return;
       this.item = full;
       this.parroci = orderPastors(full.pastors);
       this.loading = false;
     } catch (error) {
-      if (this.gone) return;
+      if (this.lifetime.gone) return;
       // The passed record stays on screen with the loader: the user leaves with back.
       console.debug(
         'Parrocchia: dettaglio non caricato',
