@@ -139,7 +139,7 @@ export function wrongShape(kind: EndpointKind, body: unknown): unknown {
       const { title: _title, ...rest } = (body ?? {}) as Record<string, unknown>;
       return rest;
     }
-    default:
+    case 'unknown':
       return { unexpected: true };
   }
 }

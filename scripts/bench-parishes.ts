@@ -90,9 +90,9 @@ async function measureOnce(page: Page, url: string): Promise<Run> {
   // A fresh document each time, not a jump within the open one.
   await page.goto('about:blank');
   await page.goto(`${url}/#/parrocchie`);
-  const cards = (await page.evaluate(CARDS_ON_SCREEN)) as number;
-  const map = (await page.evaluate(MARKERS_CLUSTERED)) as Omit<Run, 'cards' | 'research'>;
-  const research = (await page.evaluate(RESEARCH_CLUSTERED)) as number;
+  const cards = await page.evaluate<number>(CARDS_ON_SCREEN);
+  const map = await page.evaluate<Omit<Run, 'cards' | 'research'>>(MARKERS_CLUSTERED);
+  const research = await page.evaluate<number>(RESEARCH_CLUSTERED);
   return { cards, ...map, research };
 }
 

@@ -8,7 +8,7 @@ import { AppConfig } from '../config/app-config.ts';
 export interface MenuEntry {
   readonly title: string;
   /** A registry name, or an address (it contains "http"). */
-  readonly component: ScreenName | string;
+  readonly component: string;
   /** Class list of the pictogram. */
   readonly icon: string;
 }

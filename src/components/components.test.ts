@@ -56,7 +56,7 @@ describe('SearchPane', () => {
   }
 
   const status = (element: SearchPane) =>
-    element.shadowRoot!.querySelector('.status')!.textContent!.replace(/\s+/g, ' ').trim();
+    element.shadowRoot!.querySelector('.status')!.textContent.replace(/\s+/g, ' ').trim();
 
   async function slide(element: SearchPane, value: number): Promise<void> {
     const slider = element.shadowRoot!.querySelector<HTMLInputElement>('input[type="range"]')!;
@@ -88,7 +88,7 @@ describe('SearchPane', () => {
     await slide(element, 25);
     expect(submitted).toEqual([]);
     const search = element.shadowRoot!.querySelector<HTMLButtonElement>('button.search')!;
-    expect(search.textContent!.trim()).toBe('Cerca');
+    expect(search.textContent.trim()).toBe('Cerca');
     element.doSearch();
     expect(submitted).toEqual([{ distance: 25, q: 'Carpi' }]);
   });

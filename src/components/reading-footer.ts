@@ -2,7 +2,6 @@ import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
 import { bareButtonStyles } from './bare-button.styles.ts';
-import type { IconName } from '../ui/icons.ts';
 import '../ui/icon.ts';
 import './text-zoom.ts';
 
@@ -80,7 +79,7 @@ export class ReadingFooter extends LitElement {
     if (this.leftIcon.length > 1) {
       return html`<i class=${this.leftIcon.join(' ')} aria-hidden="true"></i>`;
     }
-    return html`<ui-icon name=${(this.leftIcon[0] ?? '') as IconName}></ui-icon>`;
+    return html`<ui-icon name=${this.leftIcon[0] ?? ''}></ui-icon>`;
   }
 
   // No layout blanks inside: a button's text is exactly its label.

@@ -268,9 +268,12 @@ describe('failures', () => {
   });
 
   it('always rejects with an Error, whatever the client throws', async () => {
+    // Clients that misbehave on purpose: a bare text in place of an Error.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     const rejecting: HttpClient = { get: () => Promise.reject('offline') };
     const throwing: HttpClient = {
       get: () => {
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
         throw 'no client';
       },
     };

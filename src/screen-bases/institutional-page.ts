@@ -206,11 +206,9 @@ export class InstitutionalPage extends LitElement implements NavPage {
     return this.definition.footerLeftButton;
   }
 
-  override async firstUpdated(): Promise<void> {
+  override firstUpdated(): void {
     if (this.definition.template === 'A') console.debug(`${this.definition.name} caricata`);
-    // The frame renders its content area in its own first update, just after this one.
-    await this.frame?.updateComplete;
-    this.content = this.frame?.contentElement;
+    void this.findContent();
   }
 
   async loadData(): Promise<void> {
@@ -224,6 +222,12 @@ export class InstitutionalPage extends LitElement implements NavPage {
   share(): void {
     if (!this.page) return;
     void shareText(shareMessage(this.page.page_url));
+  }
+
+  // The frame renders its content area in its own first update, just after this one.
+  private async findContent(): Promise<void> {
+    await this.frame?.updateComplete;
+    this.content = this.frame?.contentElement;
   }
 
   // The header has just grown by the subheader: the body starts at the top of the smaller area.

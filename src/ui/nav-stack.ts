@@ -140,7 +140,8 @@ export class NavStack<M extends ScreenMap = ScreenMap> extends LitElement {
       this.stack.push(entry);
       this.append(entry.element);
       this.changed();
-      this.slide(entry.element, 'translateX(100%)', 'translateX(0)', () => {
+      // The push is done once the screen is on top; its slide goes on by itself.
+      void this.slide(entry.element, 'translateX(100%)', 'translateX(0)', () => {
         if (below) this.sliding.delete(below);
       });
     });

@@ -137,7 +137,7 @@ describe('ParrocchieDetailPage', () => {
     const { page } = await detailWith(answer.promise);
     const root = page.shadowRoot!;
     const button = root.querySelector<HTMLButtonElement>('.directions-button')!;
-    expect(button.textContent!.trim()).toBe('Indicazioni');
+    expect(button.textContent.trim()).toBe('Indicazioni');
     expect(root.querySelector('.static-map-button .static-map')).not.toBeNull();
     button.click();
     answer.resolve(FULL);
