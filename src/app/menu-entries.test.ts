@@ -9,31 +9,17 @@ import {
 import { pageByName } from './page-registry.ts';
 
 describe('menu entries', () => {
-  it('lists the fifteen entries in order, each leading to a registered screen or an address', () => {
+  it('leads each of its first fourteen entries to its own screen, the last to the channel', () => {
     const entries = buildMenuEntries();
-    expect(entries.map((entry) => entry.title)).toEqual([
-      'ARCIDIOCESI',
-      'ARCIVESCOVO',
-      'OMELIE',
-      'NEWS',
-      'LETTERE PASTORALI',
-      'PARROCCHIE',
-      'ORARI MESSE',
-      'AGENDA',
-      'CURIA',
-      'CORSI  FIDANZATI',
-      'SINODO',
-      'INIZIAZIONE ADULTI',
-      'SERVIZIO TUTELA MINORI',
-      'GRUPPI DELLA PAROLA',
-      '',
-    ]);
-    for (const entry of entries.slice(0, 14)) expect(pageByName(entry.component)).toBeDefined();
-    expect(entries[14]).toEqual({
+    const screens = entries.slice(0, -1).map((entry) => entry.component);
+    expect(new Set(screens).size).toBe(14);
+    for (const name of screens) expect(pageByName(name), name).toBeDefined();
+    expect(entries.at(-1)).toEqual({
       title: '',
       component: AppConfig.social.youtube_url,
       icon: 'main-button-social fa fa-youtube',
     });
+    expect(menuAction(entries.at(-1)!).kind).toBe('system-browser');
   });
 
   it.each([

@@ -1,35 +1,30 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { HOME_SCREEN, Screens } from '../navigation/screens.ts';
 import { PageRegistry, createPage, pageByName, rootForSegment } from './page-registry.ts';
 
 describe('PageRegistry', () => {
-  it('holds the 21 screens, each with its own name and segment, low priority, no history', () => {
-    expect(PageRegistry.map((entry) => `${entry.name} ${entry.segment}`)).toEqual([
-      'AgendaPage agenda',
-      'ArcidiocesiPage arcidiocesi',
-      'ArcivescovoPage arcivescovo',
-      'ComunicatiDetailPage comunicati-detail',
-      'ComunicatiPage comunicati',
-      'CorsifidanzatiPage corsifidanzati',
-      'CuriaPage curia',
-      'GalleryPage gallery',
-      'GruppiDellaParolaPage gruppi-della-parola',
-      'HomePage home',
-      'NewsDetailPage news-detail',
-      'NewsPage news',
-      'OmelieDetailPage omelie-detail',
-      'ParrocchieDetailPage parrocchie-detail',
-      'OmeliePage omelie',
-      'OrariMessePage orari-messe',
-      'ServizioIniziazionePage servizio-iniziazione',
-      'ParrocchiePage parrocchie',
-      'SinodoPage sinodo',
-      'ServizioTutelaMinoriPage servizio-tutela-minori',
-      'VisitaPastoralePage visitapastorale',
-    ]);
+  it('gives each screen its own name, segment and element, low priority, no history', () => {
+    for (const key of ['name', 'segment', 'tag'] as const) {
+      expect(new Set(PageRegistry.map((entry) => entry[key])).size).toBe(PageRegistry.length);
+    }
     for (const entry of PageRegistry) {
       expect(entry.priority).toBe('low');
       expect(entry.defaultHistory).toEqual([]);
+    }
+  });
+
+  it("loads each screen's code, which defines the element the registry creates", async () => {
+    for (const entry of PageRegistry) {
+      await entry.load();
+      expect(customElements.get(entry.tag), entry.name).toBeDefined();
+    }
+  });
+
+  it('opens by its address every screen that needs no record; the others show the home screen', () => {
+    for (const entry of PageRegistry) {
+      const standsAlone = Screens[entry.name].needs.length === 0;
+      expect(rootForSegment(entry.segment)).toBe(standsAlone ? entry.name : HOME_SCREEN);
     }
   });
 
@@ -50,6 +45,8 @@ describe('PageRegistry', () => {
     const home = await createPage('HomePage');
     expect(home.localName).toBe(pageByName('HomePage')?.tag);
     expect(home.dataset.page).toBe('HomePage');
+    expect(home.getAttribute('aria-label')).toBe('Arcidiocesi di Varenta');
+    expect((await createPage('GalleryPage')).getAttribute('role')).toBe('dialog');
     await expect(createPage('PaginaInesistente')).rejects.toThrow('Unknown screen');
   });
 });

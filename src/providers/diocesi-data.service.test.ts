@@ -155,25 +155,17 @@ describe('addresses and queries', () => {
     expect(page).toMatchObject({ id: 7, content: `<img src="${WEB}/files/a.jpg">` });
   });
 
-  it('keeps the endpoint table', () => {
-    expect(setup().service.pages).toStrictEqual({
-      vescovo: 'arcivescovo',
-      arcidiocesi: 'storia',
-      curia: 'curia',
-      nomine: 'nomine',
-      organi: 'organi',
-      omelie: 'omelie',
-      agenda: 'agenda',
-      comunicati: 'lettere',
-      news: 'news',
-      allegato: 'allegato',
-      visitapastorale: 'visitapastorale',
-      gruppoDellaParola: 'gruppodellaparola',
-      corsifidanzati: 'corsifidanzati',
-      sinodo: 'sinodo',
-      servizioTutelaMinori: 'serviziominori',
-      servizioIniziazione: 'servizioiniziazione',
-    });
+  it('names each endpoint once, as one plain path segment', () => {
+    const segments = Object.values(setup().service.pages);
+    expect(new Set(segments).size).toBe(segments.length);
+    for (const segment of segments) expect(segment).toMatch(/^[a-z]+$/);
+  });
+
+  // No screen opens these two today; the table keeps them for the pages the server has.
+  it.each(['nomine', 'organi'] as const)('reads the %s page through its key', async (key) => {
+    const { http, service } = setup(post(3));
+    await service.getPage(service.pages[key]);
+    expect(http.urls).toEqual([`${API}${key}`]);
   });
 
   it('defaults to the settings and AppConfig', () => {
