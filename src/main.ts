@@ -1,4 +1,5 @@
 /** Entry point: the fonts, then the app's root element. */
+import './ui/tokens.css';
 import './ui/fonts.css';
 import './app/app-root.ts';
 

@@ -2,7 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { installExternalLinkHandler } from '../components/external-links.ts';
 import { openInSystemBrowser } from '../components/share.ts';
-import { bareButtonStyles } from '../components/bare-button.styles.ts';
+import { bareButtonStyles, roundButton, onDarkButton } from '../components/bare-button.styles.ts';
 import { squareButtonStyles } from '../components/square-button.styles.ts';
 import {
   getPlatformServices,
@@ -62,7 +62,7 @@ export class AppRoot extends LitElement {
         position: fixed;
         inset: 0;
         overflow: hidden;
-        background: #bf360c;
+        background: var(--color-brand);
       }
       ui-nav-stack {
         position: absolute;
@@ -75,38 +75,35 @@ export class AppRoot extends LitElement {
         height: 100%;
         overflow-y: auto;
         overscroll-behavior: contain;
-        color: #fff;
-        font-family: Lato, system-ui, sans-serif;
+        color: var(--color-on-dark);
+        font-family: var(--font-text);
         background:
-          linear-gradient(rgb(191 54 12 / 70%), rgb(191 54 12 / 70%)),
+          linear-gradient(var(--color-brand-veil), var(--color-brand-veil)),
           #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
       }
       .menu header-big {
         flex: none;
       }
       .header-button {
-        display: flex;
-        align-items: center;
-        justify-content: center;
+        ${roundButton}
+        ${onDarkButton}
         width: 52px;
         height: 52px;
-        border-radius: 50%;
-        color: #fff;
+        color: var(--color-on-dark);
         font-size: 30px;
-        --bare-button-pressed: rgb(255 255 255 / 18%);
-        --bare-button-focus: #fff;
       }
       .square-grid {
         flex: none;
-        padding-top: 16px;
-        padding-bottom: 16px;
+        padding-top: var(--space-4);
+        padding-bottom: var(--space-4);
       }
       .square-button .main-button-social {
         font-size: calc(var(--side) * 0.3);
       }
       .menu footer {
         margin-top: auto;
-        padding: 8px 16px calc(12px + env(safe-area-inset-bottom, 0px));
+        padding: var(--space-2) var(--space-4)
+          calc(var(--space-3) + env(safe-area-inset-bottom, 0px));
         text-align: center;
         font-size: 13px;
         line-height: 1.5;

@@ -19,14 +19,14 @@ export class ArticleBody extends LitElement {
   static override styles = css`
     :host {
       display: block;
-      padding: 16px;
+      padding: var(--space-4);
     }
     h1 {
       margin: 0;
       font-size: 24px;
       font-weight: 700;
       line-height: 1.25;
-      color: #bf360c;
+      color: var(--color-brand);
     }
     .subtitle {
       min-height: 1.3em;
@@ -34,14 +34,14 @@ export class ArticleBody extends LitElement {
       font-size: 17px;
       font-weight: 400;
       line-height: 1.3;
-      color: #bf360c;
+      color: var(--color-brand);
     }
     .date {
       margin: 10px 0 0;
       color: #c62828;
     }
     remote-html {
-      margin-top: 16px;
+      margin-top: var(--space-4);
     }
     a {
       color: inherit;

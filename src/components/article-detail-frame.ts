@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
-import { bareButtonStyles } from './bare-button.styles.ts';
+import { bareButtonStyles, roundButton, onDarkButton } from './bare-button.styles.ts';
 import '../ui/icon.ts';
 import type { ReadingFooter } from './reading-footer.ts';
 import './reading-footer.ts';
@@ -30,9 +30,9 @@ export class ArticleDetailFrame extends LitElement {
         display: flex;
         flex-direction: column;
         height: 100%;
-        background: #fff;
-        color: #222;
-        font-family: Lato, system-ui, sans-serif;
+        background: var(--color-surface);
+        color: var(--color-text);
+        font-family: var(--font-text);
       }
       .toolbar {
         position: relative;
@@ -43,22 +43,19 @@ export class ArticleDetailFrame extends LitElement {
         justify-content: space-between;
         box-sizing: border-box;
         height: calc(56px + env(safe-area-inset-top, 0px));
-        padding: env(safe-area-inset-top, 0px) calc(4px + env(safe-area-inset-right, 0px)) 0
-          calc(4px + env(safe-area-inset-left, 0px));
-        background: #bf360c;
-        color: #fff;
+        padding: env(safe-area-inset-top, 0px)
+          calc(var(--space-1) + env(safe-area-inset-right, 0px)) 0
+          calc(var(--space-1) + env(safe-area-inset-left, 0px));
+        background: var(--color-brand);
+        color: var(--color-on-dark);
         box-shadow: 0 1px 4px rgb(0 0 0 / 25%);
       }
       .toolbar button {
-        display: flex;
-        align-items: center;
-        justify-content: center;
+        ${roundButton}
+        ${onDarkButton}
         width: 48px;
         height: 48px;
-        border-radius: 50%;
         font-size: 26px;
-        --bare-button-pressed: rgb(255 255 255 / 18%);
-        --bare-button-focus: #fff;
       }
       .content {
         flex: 1;
@@ -69,7 +66,7 @@ export class ArticleDetailFrame extends LitElement {
         font-size: 16px;
       }
       .content:focus-visible {
-        outline: 2px solid #bf360c;
+        outline: 2px solid var(--color-brand);
         outline-offset: -2px;
       }
       reading-footer {

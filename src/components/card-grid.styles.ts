@@ -5,8 +5,8 @@ export const cardGridStyles = css`
   .card-grid {
     display: grid;
     grid-template-columns: minmax(0, 1fr);
-    gap: 12px;
-    padding: 12px;
+    gap: var(--space-3);
+    padding: var(--space-3);
   }
   @media (min-width: 768px) {
     .card-grid {
@@ -22,8 +22,8 @@ export const cardButtonStyles = css`
     margin: 0;
     padding: 0;
     border: 0;
-    border-radius: 4px;
-    background: #fff;
+    border-radius: var(--radius-s);
+    background: var(--color-surface);
     box-shadow: 0 1px 3px rgb(0 0 0 / 18%);
     color: inherit;
     font: inherit;
@@ -36,7 +36,7 @@ export const cardButtonStyles = css`
     background-color: #ece7e3;
   }
   .card:focus-visible {
-    outline: 3px solid #bf360c;
+    outline: 3px solid var(--color-brand);
     outline-offset: 2px;
   }
 `;

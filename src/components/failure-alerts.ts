@@ -1,9 +1,6 @@
 import { presentAlert } from '../ui/alert.ts';
 
-const LOAD_FAILURE_TITLE = 'Impossibile caricare i dati';
-const LOAD_FAILURE_TEXT = 'Controlla che il tuo dispositivo sia connesso ad internet';
-const FINDER_FAILURE_TEXT =
-  'Si è verificato un errore. Assicurati che il dispositivo disponga di una connessione internet';
+import { FINDER_FAILURE_TEXT, LOAD_FAILURE_TEXT, LOAD_FAILURE_TITLE } from './failure-texts.ts';
 
 /**
  * The alert of a list that could not load. The article lists show the advice as the message, the

@@ -13,8 +13,8 @@ export class HeaderBig extends LitElement {
       position: relative;
       z-index: 2;
       flex: none;
-      color: #fff;
-      background: var(--header-big-background, #bf360c);
+      color: var(--color-on-dark);
+      background: var(--header-big-background, var(--color-brand));
       box-shadow: var(--header-big-shadow, 0 2px 5px rgb(0 0 0 / 28%));
       /* Under a status bar the header grows by its height and leaves it free. */
       padding-top: env(safe-area-inset-top, 0px);
@@ -24,8 +24,8 @@ export class HeaderBig extends LitElement {
       height: 100px;
       display: flex;
       align-items: center;
-      gap: 12px;
-      padding: 0 8px 0 calc(14px + env(safe-area-inset-left, 0px));
+      gap: var(--space-3);
+      padding: 0 var(--space-2) 0 calc(14px + env(safe-area-inset-left, 0px));
     }
     img {
       flex: none;
@@ -43,7 +43,7 @@ export class HeaderBig extends LitElement {
       flex: 1;
       min-width: 0;
       margin: 0;
-      font-family: Lora, Georgia, serif;
+      font-family: var(--font-title);
       font-style: italic;
       font-weight: 400;
       font-size: 25px;

@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import '../ui/icon.ts';
+import { LOAD_FAILURE_TEXT, LOAD_FAILURE_TITLE } from './failure-texts.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -28,16 +29,16 @@ export class LoadFailureView extends LitElement {
       justify-content: center;
       box-sizing: border-box;
       min-height: 100%;
-      padding: 32px 24px;
+      padding: 32px var(--space-6);
       text-align: center;
       color: #444;
-      font-family: Lato, system-ui, sans-serif;
+      font-family: var(--font-text);
     }
     h2 {
-      margin: 0 0 8px;
+      margin: 0 0 var(--space-2);
       font-size: 20px;
       font-weight: 700;
-      color: #222;
+      color: var(--color-text);
     }
     p {
       margin: 0 0 20px;
@@ -51,18 +52,15 @@ export class LoadFailureView extends LitElement {
       min-height: 44px;
       padding: 0 18px;
       border: 0;
-      border-radius: 4px;
-      background: #bf360c;
-      color: #fff;
-      font:
-        700 15px Lato,
-        system-ui,
-        sans-serif;
+      border-radius: var(--radius-s);
+      background: var(--color-brand);
+      color: var(--color-on-dark);
+      font: 700 15px var(--font-text);
       white-space: pre;
       cursor: pointer;
     }
     button:focus-visible {
-      outline: 3px solid #222;
+      outline: 3px solid var(--color-text);
       outline-offset: 2px;
     }
     ui-icon {
@@ -76,8 +74,8 @@ export class LoadFailureView extends LitElement {
 
   override render() {
     return html`
-      <h2>Impossibile caricare i dati</h2>
-      <p>Controlla che il tuo dispositivo sia connesso ad internet</p>
+      <h2>${LOAD_FAILURE_TITLE}</h2>
+      <p>${LOAD_FAILURE_TEXT}</p>
       <button type="button" @click=${this.retry}>${RETRY_LABEL}</button>
     `;
   }

@@ -16,23 +16,20 @@ export class MenuToggle extends LitElement {
       :host {
         display: block;
         --bare-button-pressed: rgb(255 255 255 / 16%);
-        --bare-button-focus: #fff;
+        --bare-button-focus: var(--color-on-dark);
       }
       button {
         display: flex;
         flex-direction: column;
         align-items: center;
         justify-content: center;
-        gap: 4px;
+        gap: var(--space-1);
         min-width: 64px;
         height: 72px;
-        padding: 0 8px;
-        border-radius: 8px;
-        color: #fff;
-        font:
-          700 12px/1 Lato,
-          system-ui,
-          sans-serif;
+        padding: 0 var(--space-2);
+        border-radius: var(--radius-l);
+        color: var(--color-on-dark);
+        font: 700 12px/1 var(--font-text);
         letter-spacing: 0.06em;
       }
       i {

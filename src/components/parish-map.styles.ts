@@ -15,7 +15,7 @@ export const parishMapStyles = css`
   }
   .map.leaflet-container {
     background: #e8e4dc;
-    font-family: Lato, system-ui, sans-serif;
+    font-family: var(--font-text);
   }
   /* MARKER_PAD_X and MARKER_PAD_TOP of parish-map.ts: the pin in a 45 × 44 tap area. */
   .map .leaflet-marker-pane img.leaflet-marker-icon {
@@ -23,7 +23,7 @@ export const parishMapStyles = css`
     padding: 3px 10px 0;
   }
   .map .leaflet-popup-content-wrapper {
-    border-radius: 6px;
+    border-radius: var(--radius-m);
     padding: 0;
   }
   .map .leaflet-popup-content {
@@ -37,10 +37,10 @@ export const parishMapStyles = css`
     box-sizing: border-box;
     width: 100%;
     margin: 0;
-    padding: 10px 12px;
+    padding: 10px var(--space-3);
     border: 0;
     background: none;
-    color: #222;
+    color: var(--color-text);
     font: inherit;
     font-size: 14px;
     text-align: left;
@@ -48,16 +48,16 @@ export const parishMapStyles = css`
     -webkit-tap-highlight-color: transparent;
   }
   .info:focus-visible {
-    outline: 2px solid #bf360c;
+    outline: 2px solid var(--color-brand);
     outline-offset: -2px;
   }
   .info img {
     flex: none;
     width: 56px;
     height: 56px;
-    border-radius: 4px;
+    border-radius: var(--radius-s);
     object-fit: cover;
-    background: #ddd;
+    background: var(--color-rule);
   }
   .info-text {
     min-width: 0;
@@ -87,16 +87,13 @@ export const parishMapStyles = css`
   .parish-cluster .count {
     position: absolute;
     inset: 17%;
-    border-radius: 50%;
-    background: #bf360c;
+    border-radius: var(--radius-round);
+    background: var(--color-brand);
     display: flex;
     align-items: center;
     justify-content: center;
-    color: #fff;
-    font:
-      700 13px Lato,
-      system-ui,
-      sans-serif;
+    color: var(--color-on-dark);
+    font: 700 13px var(--font-text);
     text-shadow: 0 1px 2px rgb(0 0 0 / 45%);
   }
   .parish-cluster .count.c1 {

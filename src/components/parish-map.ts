@@ -295,7 +295,7 @@ export class ParishMap extends LitElement {
     const dot = libs.L.circleMarker(at, {
       ...common,
       radius: 8,
-      color: '#fff',
+      color: 'var(--color-on-dark)',
       weight: 3,
       opacity: 1,
       fillColor: POSITION_COLOR,

@@ -19,10 +19,10 @@ export class ReadingFooter extends LitElement {
         display: block;
         position: relative;
         z-index: 1;
-        background: #fff;
+        background: var(--color-surface);
         box-shadow: 0 -1px 4px rgb(0 0 0 / 16%);
         color: #333;
-        font-family: Lato, system-ui, sans-serif;
+        font-family: var(--font-text);
       }
       .row {
         display: grid;
@@ -40,14 +40,11 @@ export class ReadingFooter extends LitElement {
         display: flex;
         align-items: center;
         justify-content: center;
-        gap: 4px;
+        gap: var(--space-1);
         width: 100%;
         height: 100%;
-        padding: 0 4px;
-        font:
-          700 13px Lato,
-          system-ui,
-          sans-serif;
+        padding: 0 var(--space-1);
+        font: 700 13px var(--font-text);
         text-transform: uppercase;
         white-space: pre;
         overflow: hidden;
@@ -60,7 +57,7 @@ export class ReadingFooter extends LitElement {
       i {
         flex: none;
         font-size: 20px;
-        color: #bf360c;
+        color: var(--color-brand);
       }
     `,
   ];

@@ -15,7 +15,7 @@ export class RemoteHtml extends LitElement {
       display: block;
       font-size: inherit;
       line-height: 1.55;
-      color: #222;
+      color: var(--color-text);
       overflow-wrap: anywhere;
     }
     .body::after {
@@ -31,16 +31,16 @@ export class RemoteHtml extends LitElement {
       float: left !important;
       max-width: 100%;
       height: auto;
-      margin: 16px 16px 16px 0;
+      margin: var(--space-4) var(--space-4) var(--space-4) 0;
     }
     /* More than half the column: beside it the text would run in a sliver. */
     .body img[data-wide] {
       float: none !important;
       display: block;
-      margin: 16px 0;
+      margin: var(--space-4) 0;
     }
     .body a {
-      color: #bf360c;
+      color: var(--color-brand);
     }
     /* Phone numbers and addresses are tapped: give them a finger's height. */
     .body a[data-external-href^='tel:' i],
@@ -68,8 +68,8 @@ export class RemoteHtml extends LitElement {
     }
     .body blockquote {
       margin: 1em 0;
-      padding-left: 12px;
-      border-left: 3px solid #bf360c;
+      padding-left: var(--space-3);
+      border-left: 3px solid var(--color-brand);
       font-style: italic;
     }
     /* A table wider than the column scrolls sideways in its block; its words stay whole. */
@@ -82,13 +82,13 @@ export class RemoteHtml extends LitElement {
       overflow-wrap: normal;
     }
     .body table:focus-visible {
-      outline: 2px solid #bf360c;
+      outline: 2px solid var(--color-brand);
       outline-offset: 2px;
     }
     .body td,
     .body th {
-      border: 1px solid #ddd;
-      padding: 6px 8px;
+      border: 1px solid var(--color-rule);
+      padding: 6px var(--space-2);
       vertical-align: top;
     }
     .body figure {

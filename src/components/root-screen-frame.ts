@@ -18,8 +18,8 @@ export class RootScreenFrame extends LitElement {
       flex-direction: column;
       height: 100%;
       background: #f2efec;
-      font-family: Lato, system-ui, sans-serif;
-      color: #222;
+      font-family: var(--font-text);
+      color: var(--color-text);
     }
     .subheader {
       position: relative;
@@ -28,10 +28,10 @@ export class RootScreenFrame extends LitElement {
       box-sizing: border-box;
       display: flex;
       align-items: center;
-      gap: 8px;
+      gap: var(--space-2);
       height: 50px;
-      padding: 0 8px 0 16px;
-      background: #fff;
+      padding: 0 var(--space-2) 0 var(--space-4);
+      background: var(--color-surface);
       box-shadow: 0 1px 3px rgb(0 0 0 / 14%);
     }
     .titles {
@@ -51,7 +51,7 @@ export class RootScreenFrame extends LitElement {
       line-height: 1.2;
       text-transform: uppercase;
       letter-spacing: 0.02em;
-      color: #bf360c;
+      color: var(--color-brand);
     }
     .subtitle {
       font-size: 13px;
@@ -68,7 +68,7 @@ export class RootScreenFrame extends LitElement {
       -webkit-overflow-scrolling: touch;
     }
     .content:focus-visible {
-      outline: 2px solid #bf360c;
+      outline: 2px solid var(--color-brand);
       outline-offset: -2px;
     }
     footer {

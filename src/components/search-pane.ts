@@ -27,22 +27,22 @@ export class SearchPane extends LitElement {
     :host {
       display: block;
       box-sizing: border-box;
-      padding: 16px;
-      background: #fff;
+      padding: var(--space-4);
+      background: var(--color-surface);
       color: #333;
-      font-family: Lato, system-ui, sans-serif;
+      font-family: var(--font-text);
     }
     .field {
       display: flex;
       align-items: center;
-      border-bottom: 2px solid #bf360c;
+      border-bottom: 2px solid var(--color-brand);
     }
     input[type='text'] {
       flex: 1;
       min-width: 0;
       height: 44px;
       border: 0;
-      padding: 0 4px;
+      padding: 0 var(--space-1);
       background: transparent;
       color: inherit;
       font: inherit;
@@ -58,7 +58,7 @@ export class SearchPane extends LitElement {
       height: 44px;
       border: 0;
       background: transparent;
-      color: #666;
+      color: var(--color-text-secondary);
       font-size: 20px;
       cursor: pointer;
     }
@@ -68,10 +68,10 @@ export class SearchPane extends LitElement {
       width: 100%;
       height: 44px;
       margin: 6px 0 2px;
-      accent-color: #bf360c;
+      accent-color: var(--color-brand);
     }
     .status {
-      margin: 0 0 16px;
+      margin: 0 0 var(--space-4);
       font-size: 15px;
       text-align: center;
     }
@@ -80,13 +80,10 @@ export class SearchPane extends LitElement {
       width: 100%;
       height: 46px;
       border: 0;
-      border-radius: 4px;
-      background: #bf360c;
-      color: #fff;
-      font:
-        700 16px Lato,
-        system-ui,
-        sans-serif;
+      border-radius: var(--radius-s);
+      background: var(--color-brand);
+      color: var(--color-on-dark);
+      font: 700 16px var(--font-text);
       letter-spacing: 0.04em;
       cursor: pointer;
     }
@@ -95,7 +92,7 @@ export class SearchPane extends LitElement {
     }
     button:focus-visible,
     input:focus-visible {
-      outline: 2px solid #222;
+      outline: 2px solid var(--color-text);
       outline-offset: 2px;
     }
   `;

@@ -10,7 +10,7 @@ export const squareButtonStyles = css`
   .square-grid {
     --side: calc((100vw - 67px) / 3);
     --columns: 3;
-    padding: 0 16px;
+    padding: 0 var(--space-4);
   }
   @media (min-height: 1024px) {
     .square-row,
@@ -29,7 +29,7 @@ export const squareButtonStyles = css`
     display: grid;
     grid-template-columns: repeat(var(--columns), var(--side));
     justify-content: space-between;
-    row-gap: 16px;
+    row-gap: var(--space-4);
   }
   .square-button {
     box-sizing: border-box;
@@ -42,13 +42,10 @@ export const squareButtonStyles = css`
     height: var(--side);
     padding: 6px;
     border: 0;
-    border-radius: 4px;
+    border-radius: var(--radius-s);
     background: rgb(255 255 255 / 80%);
     color: #3a3a3a;
-    font:
-      700 12px/1.2 Lato,
-      system-ui,
-      sans-serif;
+    font: 700 12px/1.2 var(--font-text);
     letter-spacing: 0.03em;
     text-align: center;
     cursor: pointer;
@@ -65,13 +62,13 @@ export const squareButtonStyles = css`
     transform: scale(0.9);
   }
   .square-button:focus-visible {
-    outline: 3px solid #fff;
+    outline: 3px solid var(--color-on-dark);
     outline-offset: 2px;
   }
   .square-button i {
     font-size: calc(var(--side) * 0.4);
     line-height: 1;
-    color: #bf360c;
+    color: var(--color-brand);
   }
   .square-button .label {
     display: -webkit-box;

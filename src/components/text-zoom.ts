@@ -57,7 +57,7 @@ export class TextZoom extends LitElement {
       }
       .glyph {
         font-size: 24px;
-        color: #bf360c;
+        color: var(--color-brand);
       }
     `,
   ];

@@ -10,7 +10,7 @@ import { ScreenLifetime } from '../controllers/screen-lifetime.controller.ts';
 export const articleDetailPageStyles: CSSResultGroup = css`
   :host {
     display: block;
-    background: #fff;
+    background: var(--color-surface);
   }
 `;
 

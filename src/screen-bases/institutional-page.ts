@@ -125,7 +125,7 @@ export class InstitutionalHtml extends RemoteHtml {
     }
     :host([tables='curia']) .body td,
     :host([tables='curia']) .body th {
-      padding: 10px 8px;
+      padding: 10px var(--space-2);
       border-bottom: 1px solid #e0e0e0;
     }
     :host([tables='curia']) .body td > :first-child,
@@ -152,7 +152,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
       height: 100%;
     }
     .page {
-      padding: 16px;
+      padding: var(--space-4);
     }
     .featured {
       display: block;
@@ -162,7 +162,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
       object-position: center;
     }
     institutional-html {
-      margin-top: 16px;
+      margin-top: var(--space-4);
     }
     load-failure-view {
       min-height: 100%;

@@ -20,31 +20,31 @@ export const pagedListPageStyles = css`
     height: 35vw;
     object-fit: cover;
     object-position: center;
-    background: #ddd;
+    background: var(--color-rule);
   }
   .card-body {
     display: block;
-    padding: 14px 16px 12px;
+    padding: 14px var(--space-4) var(--space-3);
   }
   .card-title {
     display: block;
     font-size: 18px;
     font-weight: 700;
     line-height: 1.3;
-    color: #bf360c;
+    color: var(--color-brand);
     overflow-wrap: anywhere;
   }
   .card-meta {
     display: flex;
     align-items: center;
     justify-content: space-between;
-    gap: 8px;
+    gap: var(--space-2);
     margin-top: 10px;
     font-size: 13px;
     color: #6b6b6b;
   }
   .card-meta ui-icon {
     font-size: 18px;
-    color: #bf360c;
+    color: var(--color-brand);
   }
 `;

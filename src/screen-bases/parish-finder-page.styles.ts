@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { roundButton } from '../components/bare-button.styles.ts';
 
 /** The finders' layout (pane, list, map, dimming layer, footer) and the frame of their cards. */
 export const parishFinderStyles = css`
@@ -56,13 +57,10 @@ export const parishFinderStyles = css`
     touch-action: none;
   }
   .search-button {
+    ${roundButton}
     flex: none;
-    display: flex;
-    align-items: center;
-    justify-content: center;
     width: 44px;
     height: 44px;
-    border-radius: 50%;
     color: var(--finder-secondary);
     font-size: 24px;
   }
@@ -79,12 +77,12 @@ export const parishFinderStyles = css`
     font-size: 17px;
     font-weight: 700;
     line-height: 1.3;
-    color: #bf360c;
+    color: var(--color-brand);
     overflow-wrap: anywhere;
   }
   .card-address {
     display: block;
-    margin-top: 4px;
+    margin-top: var(--space-1);
     font-size: 14px;
     line-height: 1.4;
     color: #555;

@@ -33,13 +33,13 @@ export class InfiniteScroll extends LitElement {
       display: flex;
       flex-direction: column;
       align-items: center;
-      gap: 8px;
-      padding: 16px 0 24px;
-      color: var(--ui-text-secondary, #666);
+      gap: var(--space-2);
+      padding: var(--space-4) 0 var(--space-6);
+      color: var(--ui-text-secondary);
       font-size: 14px;
     }
     ui-spinner {
-      color: var(--ui-spinner-color, #666);
+      color: var(--ui-spinner-color, var(--color-text-secondary));
     }
   `;
 

@@ -12,8 +12,8 @@ export const overlayStyles = `
   width: calc(100% - 48px);
   max-width: 320px;
   max-height: 90%;
-  border-radius: 4px;
-  background: #fff;
+  border-radius: var(--radius-s);
+  background: var(--color-surface);
   box-shadow: 0 16px 24px 2px rgb(0 0 0 / 14%), 0 6px 30px 5px rgb(0 0 0 / 12%);
   overflow: auto;
 }
@@ -27,7 +27,7 @@ export const overlayStyles = `
   z-index: 1000;
 }
 .ui-alert__head {
-  padding: 24px 24px 16px;
+  padding: var(--space-6) var(--space-6) var(--space-4);
 }
 .ui-alert__title {
   margin: 0;
@@ -42,7 +42,7 @@ export const overlayStyles = `
   color: rgb(0 0 0 / 60%);
 }
 .ui-alert__message {
-  padding: 0 24px 20px;
+  padding: 0 var(--space-6) 20px;
   font-size: 15px;
   line-height: 1.45;
   color: rgb(0 0 0 / 60%);
@@ -53,17 +53,17 @@ export const overlayStyles = `
   display: flex;
   flex-wrap: wrap;
   justify-content: flex-end;
-  gap: 4px;
-  padding: 8px;
+  gap: var(--space-1);
+  padding: var(--space-2);
 }
 .ui-alert__button {
   min-height: 44px;
   min-width: 64px;
-  padding: 0 12px;
+  padding: 0 var(--space-3);
   border: 0;
-  border-radius: 4px;
+  border-radius: var(--radius-s);
   background: none;
-  color: var(--ui-primary, #bf360c);
+  color: var(--ui-primary);
   font: inherit;
   font-size: 15px;
   font-weight: 700;
@@ -71,7 +71,7 @@ export const overlayStyles = `
 }
 .ui-alert__button:focus-visible,
 .ui-sheet__button:focus-visible {
-  outline: 2px solid var(--ui-primary, #bf360c);
+  outline: 2px solid var(--ui-primary);
   outline-offset: -2px;
 }
 .ui-alert__button:active,
@@ -83,19 +83,19 @@ export const overlayStyles = `
   width: 100%;
   max-width: 100%;
   margin: auto 0 0;
-  background: #fff;
+  background: var(--color-surface);
   padding-bottom: env(safe-area-inset-bottom, 0px);
   box-shadow: 0 -2px 12px rgb(0 0 0 / 20%);
 }
 .ui-sheet__title {
   margin: 0;
-  padding: 18px 16px 10px;
+  padding: 18px var(--space-4) 10px;
   font-size: 16px;
   font-weight: 400;
   color: #757575;
 }
 .ui-sheet__group {
-  padding: 8px 0;
+  padding: var(--space-2) 0;
 }
 .ui-sheet__group + .ui-sheet__group {
   border-top: 1px solid #e0e0e0;
@@ -103,10 +103,10 @@ export const overlayStyles = `
 .ui-sheet__button {
   display: flex;
   align-items: center;
-  gap: 24px;
+  gap: var(--space-6);
   width: 100%;
   min-height: 52px;
-  padding: 0 16px;
+  padding: 0 var(--space-4);
   border: 0;
   background: none;
   color: #212121;
@@ -132,16 +132,16 @@ export const overlayStyles = `
   display: flex;
   flex-direction: column;
   align-items: center;
-  gap: 8px;
+  gap: var(--space-2);
   pointer-events: none;
 }
 .ui-toast {
   box-sizing: border-box;
   max-width: calc(100% - 32px);
-  padding: 12px 18px;
-  border-radius: 6px;
+  padding: var(--space-3) 18px;
+  border-radius: var(--radius-m);
   background: #323232;
-  color: #fff;
+  color: var(--color-on-dark);
   font-family: inherit;
   font-size: 15px;
   line-height: 1.4;

@@ -46,12 +46,12 @@ export class Refresher extends LitElement {
       width: 40px;
       height: 40px;
       margin-left: -20px;
-      border-radius: 50%;
+      border-radius: var(--radius-round);
       display: flex;
       align-items: center;
       justify-content: center;
-      background: #fff;
-      color: var(--ui-primary, #bf360c);
+      background: var(--color-surface);
+      color: var(--ui-primary);
       box-shadow: 0 1px 4px rgb(0 0 0 / 25%);
     }
     ui-spinner {

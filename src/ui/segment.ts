@@ -33,7 +33,7 @@ export class SegmentButton extends LitElement {
       justify-content: center;
       gap: 6px;
       min-height: 48px;
-      padding: 0 12px;
+      padding: 0 var(--space-3);
       border: 0;
       border-bottom: 2px solid transparent;
       background: none;
@@ -47,11 +47,11 @@ export class SegmentButton extends LitElement {
       -webkit-tap-highlight-color: transparent;
     }
     button[aria-pressed='true'] {
-      color: var(--ui-primary, #bf360c);
-      border-bottom-color: var(--ui-primary, #bf360c);
+      color: var(--ui-primary);
+      border-bottom-color: var(--ui-primary);
     }
     button:focus-visible {
-      outline: 2px solid var(--ui-primary, #bf360c);
+      outline: 2px solid var(--ui-primary);
       outline-offset: -2px;
     }
     ui-icon {

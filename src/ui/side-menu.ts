@@ -33,7 +33,7 @@ export class SideMenu extends LitElement {
       box-sizing: border-box;
       overflow-y: auto;
       overscroll-behavior: contain;
-      background: var(--ui-menu-background, #fff);
+      background: var(--ui-menu-background, var(--color-on-dark));
       outline: none;
     }
     .panel[hidden] {

@@ -11,14 +11,14 @@ export const agendaPageStyles = css`
   .card {
     min-width: 0;
     padding: 14px;
-    border-radius: 6px;
-    background: #fff;
+    border-radius: var(--radius-m);
+    background: var(--color-surface);
     box-shadow: 0 1px 3px rgb(0 0 0 / 14%);
   }
   .card-header {
     display: flex;
     align-items: center;
-    gap: 12px;
+    gap: var(--space-3);
   }
   .badge {
     flex: none;
@@ -28,9 +28,9 @@ export const agendaPageStyles = css`
     justify-content: center;
     width: 56px;
     height: 56px;
-    border-radius: 50%;
-    background: #bf360c;
-    color: #fff;
+    border-radius: var(--radius-round);
+    background: var(--color-brand);
+    color: var(--color-on-dark);
     line-height: 1;
   }
   .month {
@@ -53,19 +53,19 @@ export const agendaPageStyles = css`
   }
   .organizer {
     font-size: 13px;
-    color: #666;
+    color: var(--color-text-secondary);
   }
   .title {
     margin-top: 2px;
     font-size: 16px;
     font-weight: 700;
     line-height: 1.3;
-    color: #222;
+    color: var(--color-text);
   }
   .description {
-    margin-top: 12px;
-    padding: 4px 10px;
-    border-radius: 4px;
+    margin-top: var(--space-3);
+    padding: var(--space-1) 10px;
+    border-radius: var(--radius-s);
     background: #f7f5f3;
   }
   .description:empty {
@@ -74,7 +74,7 @@ export const agendaPageStyles = css`
   .row {
     display: flex;
     align-items: flex-start;
-    gap: 8px;
+    gap: var(--space-2);
     margin: 6px 0;
     font-size: 14px;
     line-height: 1.4;
@@ -84,16 +84,16 @@ export const agendaPageStyles = css`
   .calendar-button {
     display: flex;
     align-items: center;
-    gap: 8px;
+    gap: var(--space-2);
     min-height: 44px;
     margin: 2px -10px -4px;
     padding: 0 10px;
     width: calc(100% + 20px);
     border: 0;
     border-top: 1px solid #e6e1dc;
-    border-radius: 0 0 4px 4px;
+    border-radius: 0 0 var(--radius-s) var(--radius-s);
     background: transparent;
-    color: #bf360c;
+    color: var(--color-brand);
     font: inherit;
     font-size: 14px;
     font-weight: 700;
@@ -102,10 +102,10 @@ export const agendaPageStyles = css`
     -webkit-tap-highlight-color: transparent;
   }
   .calendar-button:active {
-    background: rgb(191 54 12 / 8%);
+    background: var(--color-brand-tint);
   }
   .calendar-button:focus-visible {
-    outline: 2px solid #bf360c;
+    outline: 2px solid var(--color-brand);
     outline-offset: -2px;
   }
   .calendar-button ui-icon {
@@ -114,6 +114,6 @@ export const agendaPageStyles = css`
   .row ui-icon {
     margin-top: 1px;
     font-size: 18px;
-    color: #bf360c;
+    color: var(--color-brand);
   }
 `;

@@ -34,15 +34,15 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
     bareButtonStyles,
     css`
       .attachments {
-        padding-bottom: 16px;
+        padding-bottom: var(--space-4);
       }
       .attachment {
         display: flex;
         align-items: flex-start;
-        gap: 12px;
+        gap: var(--space-3);
         box-sizing: border-box;
         width: 100%;
-        padding: 12px 16px;
+        padding: var(--space-3) var(--space-4);
         border-top: 1px solid #e2e2e2;
         font: inherit;
         line-height: 1.4;
@@ -52,7 +52,7 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
         flex: none;
         margin-top: 0.1em;
         font-size: 1.3em;
-        color: #bf360c;
+        color: var(--color-brand);
       }
       .attachment-title {
         min-width: 0;

@@ -1,10 +1,11 @@
 import { css } from 'lit';
+import { roundButton, onDarkButton } from '../../components/bare-button.styles.ts';
 
 export const galleryPageStyles = css`
   :host {
     display: block;
     background: #000;
-    color: #fff;
+    color: var(--color-on-dark);
     overflow: hidden;
   }
   header {
@@ -15,30 +16,27 @@ export const galleryPageStyles = css`
     z-index: 20;
     display: flex;
     justify-content: flex-end;
-    padding: env(safe-area-inset-top, 0px) calc(4px + env(safe-area-inset-right, 0px)) 0 0;
+    padding: env(safe-area-inset-top, 0px) calc(var(--space-1) + env(safe-area-inset-right, 0px)) 0
+      0;
     background: transparent;
     pointer-events: none;
   }
   .close {
-    display: flex;
-    align-items: center;
-    justify-content: center;
+    ${roundButton}
+    ${onDarkButton}
     width: 48px;
     height: 48px;
-    margin: 4px 0;
-    border-radius: 50%;
+    margin: var(--space-1) 0;
     font-size: 28px;
     color: #f4f4f4;
     filter: drop-shadow(0 1px 2px rgb(0 0 0 / 70%));
     pointer-events: auto;
-    --bare-button-pressed: rgb(255 255 255 / 18%);
-    --bare-button-focus: #fff;
   }
   .swiper {
     position: absolute;
     inset: 0;
     background: #000;
-    --swiper-pagination-color: #fff;
+    --swiper-pagination-color: var(--color-on-dark);
     --swiper-pagination-bullet-inactive-color: #9e9e9e;
     --swiper-pagination-bullet-inactive-opacity: 1;
     --swiper-pagination-bottom: calc(16px + env(safe-area-inset-bottom, 0px));

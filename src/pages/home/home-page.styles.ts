@@ -7,12 +7,12 @@ export const homePageStyles = css`
     flex-direction: column;
     height: 100%;
     overflow: hidden;
-    color: #fff;
-    font-family: Lato, system-ui, sans-serif;
+    color: var(--color-on-dark);
+    font-family: var(--font-text);
     background: #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
   }
   header-big {
-    --header-big-background: rgb(191 54 12 / 70%);
+    --header-big-background: var(--color-brand-veil);
   }
   .content {
     position: relative;
@@ -28,16 +28,16 @@ export const homePageStyles = css`
     width: 100%;
     border: 0;
     margin: 0;
-    padding: 160px 16px 16px;
+    padding: 160px var(--space-4) var(--space-4);
     background: linear-gradient(to bottom, rgb(0 0 0 / 0%), rgb(0 0 0 / 65%));
-    color: #fff;
+    color: var(--color-on-dark);
     font: inherit;
     text-align: left;
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
   }
   .news:focus-visible {
-    outline: 3px solid #fff;
+    outline: 3px solid var(--color-on-dark);
     outline-offset: -3px;
   }
   .news-title {
@@ -61,8 +61,8 @@ export const homePageStyles = css`
   }
   footer {
     flex: none;
-    padding: 16px 0 calc(16px + env(safe-area-inset-bottom, 0px));
-    background: rgb(191 54 12 / 70%);
+    padding: var(--space-4) 0 calc(var(--space-4) + env(safe-area-inset-bottom, 0px));
+    background: var(--color-brand-veil);
     box-shadow: 0 -2px 5px rgb(0 0 0 / 20%);
   }
 `;

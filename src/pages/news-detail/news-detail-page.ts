@@ -27,12 +27,12 @@ export class NewsDetailPage extends ArticleDetailPage {
         border: 0;
         margin: 0;
         overflow: hidden;
-        background: #ddd;
+        background: var(--color-rule);
         cursor: pointer;
         -webkit-tap-highlight-color: transparent;
       }
       .header-image:focus-visible {
-        outline: 3px solid #bf360c;
+        outline: 3px solid var(--color-brand);
         outline-offset: -3px;
       }
       .header-image img {
@@ -48,7 +48,7 @@ export class NewsDetailPage extends ArticleDetailPage {
         bottom: 10px;
         width: 30px;
         height: 30px;
-        color: #fff;
+        color: var(--color-on-dark);
         filter: drop-shadow(0 1px 2px rgb(0 0 0 / 60%));
       }
     `,

@@ -7,7 +7,7 @@ export const omeliePageStyles = css`
     box-shadow: none;
     border-radius: 0;
     overflow: visible;
-    padding: 4px 0;
+    padding: var(--space-1) 0;
   }
   .card.omelia:active {
     background-color: rgb(0 0 0 / 5%);
@@ -16,8 +16,8 @@ export const omeliePageStyles = css`
     display: flex;
     flex-wrap: nowrap;
     align-items: center;
-    gap: 12px;
-    padding: 0 4px;
+    gap: var(--space-3);
+    padding: 0 var(--space-1);
   }
   .badge {
     flex: none;
@@ -26,10 +26,10 @@ export const omeliePageStyles = css`
     justify-content: center;
     width: 48px;
     height: 48px;
-    border-radius: 50%;
-    background: #fff;
+    border-radius: var(--radius-round);
+    background: var(--color-surface);
     box-shadow: 0 1px 4px rgb(0 0 0 / 18%);
-    color: #bf360c;
+    color: var(--color-brand);
     font-size: 26px;
   }
   .omelia-heading {
@@ -47,22 +47,22 @@ export const omeliePageStyles = css`
     font-size: 16px;
     font-weight: 700;
     line-height: 1.3;
-    color: #222;
+    color: var(--color-text);
     overflow-wrap: anywhere;
   }
   .omelia-box {
     position: relative;
     display: block;
     min-height: 1.35em;
-    margin-top: 12px;
-    padding: 12px 14px;
-    border-radius: 4px;
-    background: #fff;
+    margin-top: var(--space-3);
+    padding: var(--space-3) 14px;
+    border-radius: var(--radius-s);
+    background: var(--color-surface);
     box-shadow: 0 1px 3px rgb(0 0 0 / 16%);
     font-size: 15px;
     font-weight: 700;
     line-height: 1.35;
-    color: #bf360c;
+    color: var(--color-brand);
     overflow-wrap: anywhere;
   }
   /* The pointer sits under the badge's centre. */
@@ -73,7 +73,7 @@ export const omeliePageStyles = css`
     left: 20px;
     width: 16px;
     height: 16px;
-    background: #fff;
+    background: var(--color-surface);
     transform: rotate(45deg);
     box-shadow: -1px -1px 2px rgb(0 0 0 / 8%);
   }

@@ -6,7 +6,7 @@ import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 
 const massCardStyles = css`
   .card {
-    padding: 14px 16px;
+    padding: 14px var(--space-4);
     gap: 10px;
   }
   .card-head {
@@ -18,7 +18,7 @@ const massCardStyles = css`
     flex: none;
     font-size: 40px;
     line-height: 1;
-    color: #bf360c;
+    color: var(--color-brand);
   }
   .card-titles {
     min-width: 0;

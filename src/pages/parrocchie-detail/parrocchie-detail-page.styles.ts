@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { roundButton } from '../../components/bare-button.styles.ts';
 
 export const parrocchieDetailPageStyles = css`
   :host {
@@ -6,9 +7,9 @@ export const parrocchieDetailPageStyles = css`
     display: block;
     height: 100%;
     overflow: hidden;
-    background: #fff;
-    color: #222;
-    font-family: Lato, system-ui, sans-serif;
+    background: var(--color-surface);
+    color: var(--color-text);
+    font-family: var(--font-text);
   }
   .header {
     position: absolute;
@@ -23,29 +24,26 @@ export const parrocchieDetailPageStyles = css`
     height: calc(56px + env(safe-area-inset-top, 0px));
     padding: env(safe-area-inset-top, 0px) calc(6px + env(safe-area-inset-right, 0px)) 0
       calc(6px + env(safe-area-inset-left, 0px));
-    color: #fff;
+    color: var(--color-on-dark);
   }
   /* Only this layer fades with the scroll; the buttons above it stay fully visible. */
   .header-background {
     position: absolute;
     inset: 0;
     z-index: -1;
-    background: #bf360c;
+    background: var(--color-brand);
     box-shadow: 0 2px 5px rgb(0 0 0 / 28%);
     opacity: 0;
     pointer-events: none;
   }
   /* Legible on a white page and on a light photo alike, before the bar has faded in. */
   .header-button {
-    display: flex;
-    align-items: center;
-    justify-content: center;
+    ${roundButton}
     width: 44px;
     height: 44px;
-    border-radius: 50%;
     font-size: 24px;
     background: rgb(0 0 0 / calc(0.28 * (1 - var(--header-opacity, 0))));
-    --bare-button-focus: #fff;
+    --bare-button-focus: var(--color-on-dark);
   }
   .header-button:active {
     background: rgb(0 0 0 / 35%);
@@ -68,10 +66,10 @@ export const parrocchieDetailPageStyles = css`
     background: #e8e4e0;
   }
   .body {
-    padding: 16px 16px 20px;
+    padding: var(--space-4) var(--space-4) 20px;
   }
   .title {
-    margin: 0 0 8px;
+    margin: 0 0 var(--space-2);
     font-size: 20px;
     font-weight: 700;
     line-height: 1.25;
@@ -79,7 +77,7 @@ export const parrocchieDetailPageStyles = css`
   .line {
     display: flex;
     align-items: baseline;
-    gap: 4px;
+    gap: var(--space-1);
     margin: 0 0 6px;
     font-size: 15px;
     line-height: 1.4;
@@ -87,13 +85,13 @@ export const parrocchieDetailPageStyles = css`
   }
   .line ui-icon {
     align-self: center;
-    color: #bf360c;
+    color: var(--color-brand);
   }
   .address-row {
     display: flex;
     align-items: flex-start;
     justify-content: space-between;
-    gap: 12px;
+    gap: var(--space-3);
     margin: 0 0 6px;
   }
   .address-row .line {
@@ -108,9 +106,9 @@ export const parrocchieDetailPageStyles = css`
     gap: 2px;
     min-width: 44px;
     min-height: 44px;
-    padding: 4px 6px;
-    border-radius: 6px;
-    color: #bf360c;
+    padding: var(--space-1) 6px;
+    border-radius: var(--radius-m);
+    color: var(--color-brand);
     font: inherit;
     font-size: 12px;
     font-weight: 700;
@@ -123,14 +121,14 @@ export const parrocchieDetailPageStyles = css`
   }
   h2 {
     display: inline-block;
-    margin: 0 0 12px;
+    margin: 0 0 var(--space-3);
     padding-bottom: 6px;
-    border-bottom: 2px solid #bf360c;
+    border-bottom: 2px solid var(--color-brand);
     font-size: 14px;
     font-weight: 700;
     letter-spacing: 0.06em;
     text-transform: uppercase;
-    color: #bf360c;
+    color: var(--color-brand);
   }
   .pastors {
     margin: 0;
@@ -140,7 +138,7 @@ export const parrocchieDetailPageStyles = css`
   .pastors li {
     display: flex;
     align-items: center;
-    gap: 12px;
+    gap: var(--space-3);
     padding: 6px 0;
   }
   .avatar {
@@ -150,9 +148,9 @@ export const parrocchieDetailPageStyles = css`
     justify-content: center;
     width: 40px;
     height: 40px;
-    border-radius: 50%;
+    border-radius: var(--radius-round);
     background: #f2e3dc;
-    color: #bf360c;
+    color: var(--color-brand);
     font-size: 22px;
   }
   .pastor-text {
@@ -168,7 +166,7 @@ export const parrocchieDetailPageStyles = css`
   }
   .pastor-role {
     font-size: 13px;
-    color: #666;
+    color: var(--color-text-secondary);
   }
   .church {
     padding: 6px 0;
@@ -186,7 +184,7 @@ export const parrocchieDetailPageStyles = css`
   }
   .hint {
     display: flex;
-    gap: 8px;
+    gap: var(--space-2);
     padding-top: 2px;
     font-size: 18px;
     color: #999;
@@ -206,7 +204,7 @@ export const parrocchieDetailPageStyles = css`
     gap: 10px;
     font: inherit;
     text-align: left;
-    border-radius: 4px;
+    border-radius: var(--radius-s);
   }
   .day-box {
     flex: none;
@@ -217,9 +215,9 @@ export const parrocchieDetailPageStyles = css`
     justify-content: center;
     width: 56px;
     height: 56px;
-    border-radius: 4px;
-    background: #bf360c;
-    color: #fff;
+    border-radius: var(--radius-s);
+    background: var(--color-brand);
+    color: var(--color-on-dark);
     font-size: 13px;
     line-height: 1.25;
   }
@@ -228,7 +226,7 @@ export const parrocchieDetailPageStyles = css`
     text-transform: capitalize;
   }
   .content:focus-visible {
-    outline: 2px solid #bf360c;
+    outline: 2px solid var(--color-brand);
     outline-offset: -2px;
   }
   .slots {
@@ -242,16 +240,16 @@ export const parrocchieDetailPageStyles = css`
     font-size: 15px;
     line-height: 1.35;
     text-align: left;
-    border-radius: 4px;
+    border-radius: var(--radius-s);
   }
   .day-arrow {
     font-size: 18px;
-    color: #bf360c;
+    color: var(--color-brand);
   }
   .static-map-button {
     display: block;
     width: 100%;
-    --bare-button-focus: #bf360c;
+    --bare-button-focus: var(--color-brand);
   }
   .static-map-button:focus-visible {
     outline-offset: -4px;

@@ -10,16 +10,16 @@ const parishCardStyles = css`
     width: 100%;
     height: 40vw;
     max-height: 240px;
-    border-radius: 4px 4px 0 0;
+    border-radius: var(--radius-s) var(--radius-s) 0 0;
     object-fit: cover;
-    background: #ddd;
+    background: var(--color-rule);
   }
   .card-body {
     display: block;
-    padding: 14px 16px;
+    padding: 14px var(--space-4);
   }
   .card-photo + .card-body {
-    padding-top: 12px;
+    padding-top: var(--space-3);
   }
   /* Over the card's top right corner, clear of the title. */
   .distance {
@@ -33,9 +33,9 @@ const parishCardStyles = css`
     justify-content: center;
     width: 58px;
     height: 58px;
-    border-radius: 50%;
-    background: #bf360c;
-    color: #fff;
+    border-radius: var(--radius-round);
+    background: var(--color-brand);
+    color: var(--color-on-dark);
     box-shadow: 0 1px 4px rgb(0 0 0 / 30%);
     font-size: 13px;
     font-weight: 700;
