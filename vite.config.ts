@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { BUILD_TARGETS } from './src/app/platform-floor.ts';
 
 /**
  * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
@@ -33,7 +34,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsDir: 'build',
-    target: 'es2022',
+    // The same floor as the native projects' (iOS 16.4, Android WebView 111).
+    target: [...BUILD_TARGETS],
   },
   server: {
     host: '127.0.0.1',
