@@ -6,7 +6,8 @@
  */
 import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
-import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { isNativeApp } from '../platform/native-check.ts';
+import { FetchHttpClient, NativeHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import {
   isPresent,
@@ -231,7 +232,7 @@ export class DiocesiDataService {
     if (response.status !== 200) {
       throw new Error('WP Api server response with status = ' + response.status);
     }
-    return JSON.parse(response.body) as unknown;
+    return 'json' in response ? response.json : (JSON.parse(response.body) as unknown);
   }
 
   /**
@@ -312,9 +313,14 @@ export class DiocesiDataService {
 
 let instance: DiocesiDataService | undefined;
 
-/** The app's one data service over `fetch`, created on first use. */
+/** The HTTP client of this platform: the native one inside the installed app, else `fetch`. */
+export function createHttpClient(native: boolean = isNativeApp()): HttpClient {
+  return native ? new NativeHttpClient() : new FetchHttpClient();
+}
+
+/** The app's one data service, created on first use. */
 export function getDiocesiDataService(): DiocesiDataService {
-  instance ??= new DiocesiDataService(new FetchHttpClient());
+  instance ??= new DiocesiDataService(createHttpClient());
   return instance;
 }
 
