@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { BUILD_TARGETS } from './src/app/platform-floor.ts';
+import { createSettings } from './src/app/settings.ts';
 
 /**
  * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
@@ -24,18 +27,50 @@ function copyAppAssets(): Plugin {
   };
 }
 
+/**
+ * Puts the content policy, made from this build's settings, first in the built page's head. Only
+ * in the build: the dev server's hot reload runs inline scripts. Inline <style> elements left in
+ * the page are allowed by their hash, so the policy follows the page as it changes.
+ */
+function contentPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+          throw new Error('index.html: inline <script> is refused by the content policy');
+        }
+        const styleHashes = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(
+          (match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`,
+        );
+        const policy = contentSecurityPolicy(createSettings(env), { styleHashes });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`);
+      },
+    },
+  };
+}
+
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8100}`;
 
 // Served from any path (Capacitor's webview, the demo server, a sub-folder): addresses stay relative.
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [copyAppAssets()],
+  plugins: [copyAppAssets(), contentPolicy()],
   build: {
     outDir: 'dist',
     assetsDir: 'build',
     // The same floor as the native projects' (iOS 16.4, Android WebView 111).
     target: [...BUILD_TARGETS],
+    // Fonts stay files: the content policy's font-src is 'self', which leaves out data: URLs.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
   },
   server: {
     host: '127.0.0.1',
