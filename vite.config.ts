@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { BUILD_TARGETS } from './src/app/platform-floor.ts';
 import { createSettings } from './src/app/settings.ts';
@@ -57,13 +58,66 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * The installable web app: its manifest, and a worker that precaches the app's own files so that
+ * after one visit it starts offline and every screen's code loads. Nothing else is ever stored:
+ * no content answer, remote picture, tile or static map (the app keeps no content between
+ * launches). The app registers the worker itself, after its first screen, and never inside the
+ * native shells. No skipWaiting: a new version takes over at the next launch, so an open screen
+ * keeps loading the chunks of the version it started with.
+ */
+const webApp = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Arcidiocesi di Varenta',
+    short_name: 'Arcidiocesi',
+    description:
+      "L'app dell'Arcidiocesi di Varenta: news, omelie, lettere pastorali, parrocchie e orari delle messe.",
+    lang: 'it',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#bf360c',
+    background_color: '#bf360c',
+    icons: [
+      { src: 'assets/img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'assets/img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: 'assets/img/icons/maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    // woff2 only: every browser of the floor reads it, so the woff fallbacks would be wasted.
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webmanifest}'],
+    // The app's own pictures are copied into the build after the bundle is written.
+    globIgnores: ['**/node_modules/**'],
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+});
+
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8100}`;
 
 // Served from any path (Capacitor's webview, the demo server, a sub-folder): addresses stay relative.
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [copyAppAssets(), contentPolicy()],
+  plugins: [copyAppAssets(), contentPolicy(), webApp],
   build: {
     outDir: 'dist',
     assetsDir: 'build',
