@@ -230,7 +230,7 @@ export class AppRoot extends LitElement {
       .setRoot(first)
       .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     drawn.then(
-      () => void registerServiceWorker(),
+      () => registerServiceWorker(),
       (error: unknown) => console.error('Schermata iniziale non disponibile', error),
     );
     return drawn;

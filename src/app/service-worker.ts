@@ -1,8 +1,8 @@
 /**
  * Registers the web app's worker, which precaches the app's own files for starting offline. Only
  * in the web build, never inside the native shells (which carry their files), and only once the
- * first screen is drawn and the page has loaded, so that precaching never competes with the
- * first screen's requests.
+ * page has loaded and the thread is idle, so that precaching never competes with the first
+ * screen's requests.
  */
 import { isNativeApp } from '../platform/native-check.ts';
 
@@ -10,40 +10,25 @@ export interface ServiceWorkerHost {
   readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
 }
 
-export interface RegistrationTiming {
-  /** Resolves once the page's load event has fired. */
-  loaded(): Promise<void>;
-  /** Resolves when the main thread is idle. */
-  idle(): Promise<void>;
+function afterLoadAndIdle(run: () => void): void {
+  // Safari has no idle callback.
+  const idle = (): unknown =>
+    'requestIdleCallback' in window ? requestIdleCallback(run) : setTimeout(run, 200);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
-const pageTiming: RegistrationTiming = {
-  loaded: () =>
-    document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true })),
-  idle: () =>
-    new Promise((resolve) => {
-      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 200);
-    }),
-};
-
-/**
- * Registers `sw.js` beside the page, after the first screen; resolves once registered, or at once
- * where it does not apply. A failure is only logged: the app works the same without the worker.
- */
-export async function registerServiceWorker(
+/** Registers `sw.js` beside the page; a refusal is only logged, the app works the same without. */
+export function registerServiceWorker(
   host: ServiceWorkerHost = navigator,
   native: boolean = isNativeApp(),
-  timing: RegistrationTiming = pageTiming,
-): Promise<void> {
-  if (native || !host.serviceWorker) return;
-  await timing.loaded();
-  await timing.idle();
-  try {
-    await host.serviceWorker.register('./sw.js');
-  } catch (error) {
-    console.debug('Service worker non registrato', error instanceof Error ? error.message : error);
-  }
+  later: (run: () => void) => void = afterLoadAndIdle,
+): void {
+  const workers = host.serviceWorker;
+  if (native || !workers) return;
+  later(() => {
+    workers.register('./sw.js').catch((error: unknown) => {
+      console.debug('Service worker non registrato', error);
+    });
+  });
 }

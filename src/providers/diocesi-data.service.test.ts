@@ -8,14 +8,8 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import {
-  FetchHttpClient,
-  NativeHttpClient,
-  type HttpClient,
-  type HttpResponse,
-  type NativeGetOptions,
-  type NativeHttpAnswer,
-} from './http.ts';
+import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
 import type { JsonObject } from './records.ts';
 
@@ -483,8 +477,15 @@ describe('the app instance', () => {
     expect(fresh).not.toBe(fake);
   });
 
-  it('talks through the native HTTP only inside the installed app', () => {
-    expect(createHttpClient(true)).toBeInstanceOf(NativeHttpClient);
+  it('talks through the native HTTP only inside the installed app', async () => {
     expect(createHttpClient(false)).toBeInstanceOf(FetchHttpClient);
+    const get = vi
+      .spyOn(NativeHttpClient.prototype, 'get')
+      .mockResolvedValue({ status: 200, body: '[]' });
+    const native = createHttpClient(true);
+    expect(native).not.toBeInstanceOf(FetchHttpClient);
+    await expect(native.get('https://api.example/a')).resolves.toEqual({ status: 200, body: '[]' });
+    await native.get('https://api.example/b');
+    expect(get.mock.calls).toEqual([['https://api.example/a'], ['https://api.example/b']]);
   });
 });

@@ -7,7 +7,7 @@
 import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
-import { FetchHttpClient, NativeHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import {
   isPresent,
@@ -313,9 +313,19 @@ export class DiocesiDataService {
 
 let instance: DiocesiDataService | undefined;
 
-/** The HTTP client of this platform: the native one inside the installed app, else `fetch`. */
+/**
+ * The HTTP client of this platform: the native one inside the installed app (its code loaded with
+ * the first request, so the web build's first screen never carries it), else `fetch`.
+ */
 export function createHttpClient(native: boolean = isNativeApp()): HttpClient {
-  return native ? new NativeHttpClient() : new FetchHttpClient();
+  if (!native) return new FetchHttpClient();
+  let client: Promise<HttpClient> | undefined;
+  return {
+    get(url) {
+      client ??= import('./native-http.ts').then((module) => new module.NativeHttpClient());
+      return client.then((http) => http.get(url));
+    },
+  };
 }
 
 /** The app's one data service, created on first use. */
