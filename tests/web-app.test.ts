@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
 
 const menu = (page: Page) => page.locator('app-root nav.menu');
@@ -125,24 +125,44 @@ test.describe('installable web app', () => {
     }
   });
 
-  test("offline before the worker has the app's files, a screen that cannot load says so and the menu stays usable", async ({
-    page,
-    context,
-  }) => {
-    await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto('/');
-    await expect(page.locator('home-page button.news')).toBeVisible();
-    await context.setOffline(true);
-    await page.getByRole('button', { name: 'MENU' }).click();
-    await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
-    await expect(alerts(page).locator('.ui-alert__title')).toHaveText('Schermata non disponibile');
-    await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
-    await expect(menu(page)).toBeVisible();
-    await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
+  // Without a worker (the first visit, or one that answers 404), a screen's code may not load.
+  for (const [why, cut] of [
+    ['offline', (context) => context.setOffline(true)],
+    [
+      'its chunk answers 404',
+      (context) =>
+        context.route('**/build/agenda-page-*.js', (route) => route.fulfill({ status: 404 })),
+    ],
+    [
+      'its chunk answers with the wrong type',
+      (context) =>
+        context.route('**/build/agenda-page-*.js', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
+        ),
+    ],
+  ] as Array<[string, (context: BrowserContext) => Promise<void>]>) {
+    test(`a screen whose code cannot load (${why}) says so, and the menu stays usable`, async ({
+      page,
+      context,
+    }) => {
+      await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+      await page.goto('/');
+      await expect(page.locator('home-page button.news')).toBeVisible();
+      await cut(context);
+      await page.getByRole('button', { name: 'MENU' }).click();
+      await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
+      await expect(alerts(page).locator('.ui-alert__title')).toHaveText(
+        'Schermata non disponibile',
+      );
+      await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
+      await expect(menu(page)).toBeVisible();
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
 
-    await context.setOffline(false);
-    await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
-    await expect(menu(page)).toBeHidden();
-    await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
-  });
+      await context.setOffline(false);
+      await context.unroute('**/build/agenda-page-*.js');
+      await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
+      await expect(menu(page)).toBeHidden();
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
+    });
+  }
 });
