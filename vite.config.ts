@@ -52,6 +52,11 @@ function contentPolicy(): Plugin {
         );
         const policy = contentSecurityPolicy(createSettings(env), { styleHashes });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        if (!/<meta charset[^>]*>/i.test(html)) {
+          throw new Error(
+            'index.html: the content policy goes after <meta charset>, which is missing',
+          );
+        }
         return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`);
       },
     },
@@ -100,8 +105,6 @@ const webApp = VitePWA({
   workbox: {
     // woff2 only: every browser of the floor reads it, so the woff fallbacks would be wasted.
     globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webmanifest}'],
-    // The app's own pictures are copied into the build after the bundle is written.
-    globIgnores: ['**/node_modules/**'],
     navigateFallback: null,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
