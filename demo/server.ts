@@ -1,29 +1,20 @@
 /**
  * The demo content server: the content API with its seeded data set, its images and files, map
- * tiles, a static map, the web site's pages and the built app, on one local address.
- *   npx tsx demo/server.ts        (PORT, HOST, DEMO_PARISHES, DEMO_FAULTS=1)
+ * tiles, a static map, the web site's pages and the built app, on one local address. The routes
+ * and their handlers are in routes.ts; this file builds the day's data and listens.
+ *   npx tsx demo/server.ts        (PORT, HOST, DEMO_PARISHES, DEMO_FAULTS=1, DEMO_CORS=1)
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import {
-  API_PREFIX,
-  ContentApi,
-  endpointKind,
-  noRoute,
-  wrongShape,
-  type ApiAnswer,
-} from './api.ts';
+import { ContentApi } from './api.ts';
 import { createDataSet, DEFAULT_SEED } from './data/index.ts';
 import { localFields, dateText } from './data/time.ts';
-import { FaultBoard, parseFault, scopeOf, type Fault } from './faults.ts';
-import { drawPhoto, sizeFromName } from './images.ts';
-import { drawStaticMap, drawTile, type MapMarker } from './maps.ts';
-import { makePdf } from './pdf.ts';
-import { encodeJpeg, encodePng } from './raster.ts';
-import { buildSite, sitePageHtml } from './site.ts';
+import { FaultBoard } from './faults.ts';
+import { ORIGIN_TOKEN, Reply, TEXT } from './reply.ts';
+import { dispatch, Memo, type Day, type DemoContext } from './routes.ts';
+import { buildSite } from './site.ts';
 import { StaticFiles } from './static.ts';
 
 /** Options of {@link startDemoServer}. */
@@ -54,44 +45,7 @@ export interface RunningDemoServer {
   close(): Promise<void>;
 }
 
-// Absolute addresses are stored with this origin and rewritten to the one each request used.
-const ORIGIN_TOKEN = 'http://demo-origin.invalid';
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-const JSON_HEADERS = {
-  'Content-Type': 'application/json; charset=UTF-8',
-  'Cache-Control': 'no-store',
-};
-
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages',
-};
-
-/** Small bounded cache: the oldest entry goes first. */
-class Memo<T> {
-  private readonly map = new Map<string, T>();
-
-  constructor(private readonly limit: number) {}
-
-  get(key: string, make: () => T): T {
-    let value = this.map.get(key);
-    if (value === undefined) {
-      value = make();
-      this.map.set(key, value);
-      if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
-    }
-    return value;
-  }
-}
-
-/** The data set of one local day, with what is derived from it. */
-interface Day {
-  key: string;
-  api: ContentApi;
-  site: ReturnType<typeof buildSite>;
-  uploads: Map<string, string>;
-}
 
 /** Upload paths the data set mentions, with a title for the documents. */
 function collectUploads(json: string): Map<string, string> {
@@ -106,24 +60,10 @@ function collectUploads(json: string): Map<string, string> {
   return uploads;
 }
 
-/** Starts the server; resolves once it listens. */
-export async function startDemoServer(options: DemoServerOptions = {}): Promise<RunningDemoServer> {
-  const host = options.host ?? '127.0.0.1';
-  const clock = options.now ?? (() => new Date());
-  const parishCount = options.parishCount ?? 300;
-  const statics = new StaticFiles(options.distDir ?? resolve(REPO_ROOT, 'dist'));
-  const board = options.faults ? new FaultBoard() : undefined;
-  const cors: Record<string, string> = options.cors ? CORS_HEADERS : {};
-  // Bounded, so a crawler asking for every tile cannot exhaust the memory.
-  const files = new Memo<Buffer>(1500);
-  const tiles = new Memo<Buffer>(3000);
-  const staticMaps = new Memo<Buffer>(100);
-  const pending = new Set<NodeJS.Timeout>();
-  let listeningOrigin = '';
-
+/** The data set of the clock's local day: a new day brings a new week of mass times. */
+function dayByDay(clock: () => Date, parishCount: number): () => Day {
   let day: Day | undefined;
-  // Dates follow the clock: a new local day brings a new week of mass times.
-  const today = (): Day => {
+  return () => {
     const now = clock();
     const key = dateText(localFields(now));
     if (day?.key !== key) {
@@ -137,323 +77,38 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     return day;
   };
-  today();
+}
 
-  /** The origin the client used, when its Host header is a plain host name or address. */
-  const originOf = (req: IncomingMessage): string => {
-    const hostHeader = req.headers.host ?? '';
-    const plain =
-      /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-    return plain.test(hostHeader) ? `http://${hostHeader}` : listeningOrigin;
+/** Starts the server; resolves once it listens. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<RunningDemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const context: DemoContext = {
+    cors: options.cors ?? false,
+    board: options.faults ? new FaultBoard() : undefined,
+    statics: new StaticFiles(options.distDir ?? resolve(REPO_ROOT, 'dist')),
+    files: new Memo<Buffer>(1500),
+    tiles: new Memo<Buffer>(3000),
+    staticMaps: new Memo<Buffer>(100),
+    pending: new Set<NodeJS.Timeout>(),
+    today: dayByDay(options.now ?? (() => new Date()), options.parishCount ?? 300),
   };
+  context.today();
+  let listeningOrigin = '';
 
-  const sendJson = (req: IncomingMessage, res: ServerResponse, answer: ApiAnswer): void => {
-    const text = answer.body === undefined ? 'null' : JSON.stringify(answer.body);
-    const plain = Buffer.from(text.replaceAll(ORIGIN_TOKEN, originOf(req)));
-    // Compressed as a real content server would send it: a news page shrinks from 55 KB to 8 KB.
-    const gzip =
-      plain.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = gzip ? gzipSync(plain) : plain;
-    res.writeHead(answer.status, {
-      ...JSON_HEADERS,
-      ...cors,
-      ...answer.headers,
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-      Vary: 'Accept-Encoding',
-      'Content-Length': body.length,
-    });
-    res.end(body);
-  };
-
-  const sendText = (
-    res: ServerResponse,
-    status: number,
-    type: string,
-    text: string,
-    extra: Record<string, string> = {},
-  ): void => {
-    res.writeHead(status, {
-      'Content-Type': type,
-      'Content-Length': Buffer.byteLength(text),
-      'Cache-Control': 'no-store',
-      ...extra,
-    });
-    res.end(text);
-  };
-
-  const sendBinary = (res: ServerResponse, type: string, body: Buffer): void => {
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': body.length,
-      'Cache-Control': 'public, max-age=86400',
-      ...(options.cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
-    });
-    res.end(body);
-  };
-
-  const notFound = (res: ServerResponse): void =>
-    sendText(res, 404, 'text/plain; charset=utf-8', 'Risorsa non trovata.\n');
-
-  const handleApi = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
-    const segment = url.pathname.slice(API_PREFIX.length).replace(/\/+$/, '');
-    const scope = scopeOf(req.headers.cookie);
-    board?.record(scope, url.pathname + url.search);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(req, res, noRoute());
-      return;
-    }
-    const answer = (): ApiAnswer =>
-      segment.includes('/') || segment === ''
-        ? noRoute()
-        : today().api.answer(segment, url.searchParams);
-    const fault = board?.take(segment, scope);
-    if (!fault) {
-      sendJson(req, res, answer());
-      return;
-    }
-    const apply = (f: Fault) => {
-      if (res.destroyed) return;
-      if (f.drop) {
-        req.socket.destroy();
-        return;
-      }
-      const real = answer();
-      const status = f.status ?? (f.body ? 200 : real.status);
-      if (f.body === 'not-json') {
-        // A body cut short, as from a server that died while answering.
-        sendText(
-          res,
-          status,
-          JSON_HEADERS['Content-Type'],
-          '[{"id":1,"title":{"rendered":"Lettera',
-          { ...JSON_HEADERS, ...cors },
-        );
-      } else if (f.body === 'null') {
-        sendJson(req, res, { status, body: null });
-      } else if (f.body === 'wrong-shape') {
-        sendJson(req, res, { status, body: wrongShape(endpointKind(segment), real.body) });
-      } else if (f.status !== undefined) {
-        sendJson(req, res, {
-          status,
-          body: { code: 'demo_fault', message: 'Errore simulato del server.', data: { status } },
-        });
-      } else {
-        sendJson(req, res, real);
-      }
-    };
-    if (fault.delay) {
-      const timer = setTimeout(() => {
-        pending.delete(timer);
-        apply(fault);
-      }, fault.delay);
-      pending.add(timer);
-    } else {
-      apply(fault);
-    }
-  };
-
-  const readBody = (req: IncomingMessage): Promise<string> =>
-    new Promise((resolveBody, reject) => {
-      let size = 0;
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > 64 * 1024) {
-          reject(new Error('body too large'));
-          req.destroy();
-        } else chunks.push(chunk);
-      });
-      req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-      req.on('error', reject);
-    });
-
-  const handleDemo = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
-    if (!board) return notFound(res);
-    const scope = url.searchParams.get('scope') ?? undefined;
-    const json = (status: number, body: unknown) =>
-      sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
-    if (url.pathname === '/__demo/faults') {
-      if (req.method === 'POST') {
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(await readBody(req));
-        } catch {
-          return json(400, { error: 'the body must be JSON' });
-        }
-        const fault = parseFault(parsed);
-        if (typeof fault === 'string') return json(400, { error: fault });
-        board.add(fault);
-        return json(201, fault);
-      }
-      if (req.method === 'DELETE') {
-        board.clear(scope);
-        return json(200, { cleared: scope ?? 'all' });
-      }
-    }
-    if (url.pathname === '/__demo/requests') {
-      if (req.method === 'GET') return json(200, board.requests(scope));
-      if (req.method === 'DELETE') {
-        board.clearRequests(scope);
-        return json(200, { cleared: scope ?? 'all' });
-      }
-    }
-    return notFound(res);
-  };
-
-  const handleUpload = (res: ServerResponse, pathname: string): void => {
-    const title = today().uploads.get(pathname);
-    if (title === undefined) return notFound(res);
-    const name = pathname.slice(pathname.lastIndexOf('/') + 1);
-    const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    if (ext === 'pdf') {
-      const body = files.get(pathname, () =>
-        makePdf(title, [
-          'Arcidiocesi di Varenta',
-          '',
-          'Documento dimostrativo dell\u2019app dell\u2019Arcidiocesi.',
-          'Il testo integrale è disponibile presso la Curia arcivescovile,',
-          'Piazza del Duomo 2, 42121 Varenta.',
-        ]),
-      );
-      return sendBinary(res, 'application/pdf', body);
-    }
-    if (ext === 'jpg' || ext === 'jpeg' || ext === 'png') {
-      const body = files.get(pathname, () => {
-        const { width, height } = sizeFromName(name);
-        // Every size of one picture shows the same scene.
-        const scene = name.replace(/-\d+x\d+(?=\.[a-z]+$)/i, '').toLowerCase();
-        const raster = drawPhoto(scene, width, height);
-        return ext === 'png' ? encodePng(raster) : encodeJpeg(raster);
-      });
-      return sendBinary(res, ext === 'png' ? 'image/png' : 'image/jpeg', body);
-    }
-    notFound(res);
-  };
-
-  const handleTile = (res: ServerResponse, pathname: string): void => {
-    const match = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(pathname);
-    if (!match) return notFound(res);
-    const [z, x, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const n = 2 ** z;
-    if (z > 20 || x >= n || y >= n) return notFound(res);
-    sendBinary(
-      res,
-      'image/png',
-      tiles.get(pathname, () => encodePng(drawTile(z, x, y)!)),
-    );
-  };
-
-  const handleStaticMap = (res: ServerResponse, query: URLSearchParams): void => {
-    const key = query.get('key');
-    if (!key || key.trim() === '') {
-      return sendText(
-        res,
-        403,
-        'text/plain; charset=utf-8',
-        'The request is missing a valid API key.\n',
-        { 'Access-Control-Allow-Origin': '*' },
-      );
-    }
-    const bad = (why: string) =>
-      sendText(res, 400, 'text/plain; charset=utf-8', `${why}\n`, {
-        'Access-Control-Allow-Origin': '*',
-      });
-    const centre = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(
-      query.get('center') ?? '',
-    );
-    if (!centre) return bad('The center parameter must be "latitude,longitude".');
-    const lat = Number(centre[1]);
-    const lng = Number(centre[2]);
-    if (Math.abs(lat) > 85 || Math.abs(lng) > 180) return bad('The center is outside the map.');
-    const size = /^(\d{1,4})x(\d{1,4})$/.exec(query.get('size') ?? '');
-    if (!size) return bad('The size parameter must be "WIDTHxHEIGHT".');
-    const width = Math.min(2048, Math.max(1, Number(size[1])));
-    const height = Math.min(2048, Math.max(1, Number(size[2])));
-    const zoom = Math.round(Number(query.get('zoom') ?? 16));
-    if (!Number.isFinite(zoom) || zoom < 0 || zoom > 21) return bad('The zoom must be 0 to 21.');
-    const rawScale = Number(query.get('scale') ?? 1);
-    const scale = Number.isFinite(rawScale) && rawScale > 0 ? Math.min(4, rawScale) : 1;
-    const markers: MapMarker[] = [];
-    for (const marker of query.getAll('markers')) {
-      let color = 'red';
-      for (const part of marker.split('|')) {
-        const style = /^color:(.+)$/.exec(part);
-        if (style) color = style[1]!;
-        const at = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(part);
-        if (at) markers.push({ lat: Number(at[1]), lng: Number(at[2]), color });
-      }
-    }
-    const cacheKey = JSON.stringify([lat, lng, zoom, width, height, scale, markers]);
-    const body = staticMaps.get(cacheKey, () =>
-      encodePng(drawStaticMap({ lat, lng, zoom, width, height, scale, markers })),
-    );
-    sendBinary(res, 'image/png', body);
-  };
-
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const server = createServer((req, res) => {
+    const reply = new Reply(req, res, context.cors, () => listeningOrigin);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
-      return sendText(res, 400, 'text/plain; charset=utf-8', 'Richiesta non valida.\n');
-    }
-    const path = url.pathname;
-    if (req.method === 'OPTIONS' && options.cors) {
-      res.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-        'Access-Control-Allow-Headers': '*',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
+      reply.text(400, TEXT, 'Richiesta non valida.\n');
       return;
     }
-    if (path.startsWith('/__demo/')) return handleDemo(req, res, url);
-    if (path.startsWith(API_PREFIX) || path === API_PREFIX.slice(0, -1))
-      return handleApi(req, res, url);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendText(res, 405, 'text/plain; charset=utf-8', 'Metodo non consentito.\n', {
-        Allow: 'GET, HEAD',
-      });
-    }
-    if (path.startsWith('/wp-content/uploads/')) return handleUpload(res, path);
-    if (path.startsWith('/tiles/')) return handleTile(res, path);
-    if (path === '/maps/api/staticmap') return handleStaticMap(res, url.searchParams);
-
-    const site = today().site;
-    const page = site.get(path + url.search) ?? (url.search ? undefined : site.get(path));
-    if (page) {
-      return sendText(
-        res,
-        200,
-        'text/html; charset=utf-8',
-        sitePageHtml(page).replaceAll(ORIGIN_TOKEN, originOf(req)),
-      );
-    }
-
-    const result = statics.serve(req, res, path);
-    if (result.kind === 'no-build') {
-      return sendText(
-        res,
-        503,
-        'text/html; charset=utf-8',
-        '<!doctype html><html lang="it"><meta charset="utf-8"><title>App non compilata</title>' +
-          '<body style="font-family:system-ui,sans-serif;padding:2em">' +
-          '<h1>L&#8217;app non è ancora compilata</h1>' +
-          '<p>Esegui <code>npm run build</code> (oppure <code>npm start</code>) e ricarica la pagina. ' +
-          'Le API dimostrative sono già attive sotto <code>/wp-json/diocesana/varenta/</code>.</p></body></html>\n',
-      );
-    }
-    if (result.kind === 'forbidden')
-      return sendText(res, 403, 'text/plain; charset=utf-8', 'Accesso negato.\n');
-    if (result.kind === 'missing') return notFound(res);
-  };
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+    // A handler that throws, at once or later, answers 500 rather than taking the server down.
+    const answered = async (): Promise<void> => dispatch(reply, url, context);
+    answered().catch((error: unknown) => {
       if (!options.quiet) console.error('demo server:', error);
-      if (!res.headersSent)
-        sendText(res, 500, 'text/plain; charset=utf-8', 'Errore interno del server.\n');
+      if (!res.headersSent) reply.text(500, TEXT, 'Errore interno del server.\n');
       else res.destroy();
     });
   });
@@ -475,14 +130,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port: address.port,
     close: () =>
       new Promise<void>((resolveClose) => {
-        for (const timer of pending) clearTimeout(timer);
-        pending.clear();
+        for (const timer of context.pending) clearTimeout(timer);
+        context.pending.clear();
         server.close(() => resolveClose());
         server.closeAllConnections();
       }),
   };
 }
-
 function runningDirectly(): boolean {
   const script = process.argv[1];
   return script !== undefined && resolve(script) === fileURLToPath(import.meta.url);

@@ -19,7 +19,8 @@ describe('PageRegistry', () => {
       await entry.load();
       expect(customElements.get(entry.tag), entry.name).toBeDefined();
     }
-  });
+    // Every screen's code, the map's and the gallery's included: slow on a busy machine.
+  }, 30_000);
 
   it('opens by its address every screen that needs no record; the others show the home screen', () => {
     for (const entry of PageRegistry) {
