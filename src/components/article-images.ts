@@ -2,12 +2,9 @@
  * The images a news item hands to the gallery: its featured image first, then the attachments
  * whose address ends in an image extension.
  */
-import { attachmentUrl, type ContentItem } from '../providers/records.ts';
+import { attachmentUrl, type ContentItem, type GalleryImage } from '../providers/records.ts';
 
-/** One image of the gallery: a web address or the path of an image packaged with the app. */
-export interface GalleryImage {
-  src: string;
-}
+export type { GalleryImage };
 
 // Compared exactly: "PNG" or "JPG" is not taken.
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif']);

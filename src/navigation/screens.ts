@@ -4,8 +4,7 @@
  * it is opened with. Every screen name and parameter type in the app is derived from this table,
  * so a misspelt name or a wrong parameter fails the type check.
  */
-import type { GalleryImage } from '../components/article-images.ts';
-import type { ContentItem, ParishRecord } from '../providers/records.ts';
+import type { ContentItem, GalleryImage, ParishRecord } from '../providers/records.ts';
 import type { NavStack } from '../ui/nav-stack.ts';
 
 type NoParams = Record<never, never>;

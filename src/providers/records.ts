@@ -9,6 +9,11 @@ export const PLACEHOLDER_IMAGE = 'assets/img/no-photo-placeholder.jpg';
 /** A JSON object exactly as the server sent it. */
 export type JsonObject = Record<string, unknown>;
 
+/** One image of the gallery: a web address or the path of an image packaged with the app. */
+export interface GalleryImage {
+  src: string;
+}
+
 /** An image at two sizes; `normal` is never empty as built (the placeholder stands in). */
 export interface ImageRef {
   normal: string;
