@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
+import { BRAND_COLOR } from './src/config/brand.ts';
 import { BUILD_TARGETS } from './src/config/platform-floor.ts';
 import { createSettings } from './src/config/settings.ts';
 
@@ -89,8 +90,8 @@ const webApp = VitePWA({
     scope: './',
     display: 'standalone',
     orientation: 'any',
-    theme_color: '#bf360c',
-    background_color: '#bf360c',
+    theme_color: BRAND_COLOR,
+    background_color: BRAND_COLOR,
     icons: [
       { src: 'assets/img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
       { src: 'assets/img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { BRAND_COLOR } from '../src/app/startup.ts';
+import { BRAND_COLOR } from '../src/config/brand.ts';
 import { findChromium } from './chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -3,9 +3,10 @@
  * platform. No device call may keep the app from showing its first screen, so each one that fails
  * is logged and the sequence goes on.
  */
+import { BRAND_COLOR } from '../config/brand.ts';
 import type { PlatformServices } from '../platform/index.ts';
 
-export const BRAND_COLOR = '#bf360c';
+export { BRAND_COLOR };
 
 export interface StartupSteps {
   registerMenuTransition(): void;
