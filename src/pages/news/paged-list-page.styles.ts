@@ -9,6 +9,9 @@ export const pagedListPageStyles = css`
   .card-grid {
     align-items: start;
   }
+  .card-grid load-failure-view {
+    grid-column: 1 / -1;
+  }
   .card {
     display: flex;
     flex-direction: column;
