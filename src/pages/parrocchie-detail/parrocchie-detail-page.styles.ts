@@ -212,6 +212,10 @@ export const parrocchieDetailPageStyles = css`
     font-size: 18px;
     color: #bf360c;
   }
+  load-failure-view {
+    min-height: 0;
+    padding: 24px 0;
+  }
   .static-map {
     display: block;
     width: 100%;
