@@ -3,14 +3,19 @@
  * each default works with the demo content server. Keys are never logged.
  */
 
-type Env = Record<string, string | boolean | undefined>;
-
-// Vite replaces `import.meta.env` at build time; under plain Node (bench, demo server) it is absent.
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
-function read(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+/**
+ * Reads one variable. Each is named in full at its call (`import.meta.env.VITE_…`), which Vite
+ * replaces by that value alone: naming the whole environment would ship every `VITE_*` variable
+ * present at build time. Under plain Node (bench, demo server) there is no `import.meta.env`.
+ */
+function read(value: () => unknown, fallback: string): string {
+  let text: unknown;
+  try {
+    text = value();
+  } catch {
+    return fallback;
+  }
+  return typeof text === 'string' && text.trim() !== '' ? text.trim() : fallback;
 }
 
 export interface LatLng {
@@ -51,16 +56,33 @@ export interface Settings {
 }
 
 export const settings: Settings = Object.freeze({
-  diocesiApiUrl: read('VITE_DIOCESI_API_URL', '/wp-json/diocesana/varenta/'),
-  diocesiWebUrl: read('VITE_DIOCESI_WEB_URL', '').replace(/\/+$/, ''),
-  staticMapOrigin: read('VITE_STATIC_MAP_ORIGIN', '').replace(/\/+$/, ''),
-  googleApiKey: read('VITE_GOOGLE_API_KEY', 'DEMOvarentaMapsKey000000000000000000000'),
-  mapTileUrl: read('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
-  clusterIconUrl: read('VITE_CLUSTER_ICON_URL', 'assets/img/cluster/m'),
-  mapCenter: Object.freeze(parseMapCenter(read('VITE_MAP_CENTER', DEMO_MAP_CENTER))),
-  youtubeUrl: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@arcidiocesivarenta'),
-  orvoPushUrl: read('VITE_ORVO_PUSH_URL', 'https://push.arcidiocesivarenta.example/api/'),
-  orvoPushApiKey: read('VITE_ORVO_PUSH_API_KEY', 'demo-0000-varenta-push-key-'.padEnd(128, '0')),
-  googleProjectNumber: read('VITE_GOOGLE_PROJECT_NUMBER', '000000000000'),
-  creditLine: read('VITE_CREDIT_LINE', "App realizzata per l'Arcidiocesi di Varenta"),
+  diocesiApiUrl: read(() => import.meta.env.VITE_DIOCESI_API_URL, '/wp-json/diocesana/varenta/'),
+  diocesiWebUrl: read(() => import.meta.env.VITE_DIOCESI_WEB_URL, '').replace(/\/+$/, ''),
+  staticMapOrigin: read(() => import.meta.env.VITE_STATIC_MAP_ORIGIN, '').replace(/\/+$/, ''),
+  googleApiKey: read(
+    () => import.meta.env.VITE_GOOGLE_API_KEY,
+    'DEMOvarentaMapsKey000000000000000000000',
+  ),
+  mapTileUrl: read(() => import.meta.env.VITE_MAP_TILE_URL, '/tiles/{z}/{x}/{y}.png'),
+  clusterIconUrl: read(() => import.meta.env.VITE_CLUSTER_ICON_URL, 'assets/img/cluster/m'),
+  mapCenter: Object.freeze(
+    parseMapCenter(read(() => import.meta.env.VITE_MAP_CENTER, DEMO_MAP_CENTER)),
+  ),
+  youtubeUrl: read(
+    () => import.meta.env.VITE_YOUTUBE_URL,
+    'https://www.youtube.com/@arcidiocesivarenta',
+  ),
+  orvoPushUrl: read(
+    () => import.meta.env.VITE_ORVO_PUSH_URL,
+    'https://push.arcidiocesivarenta.example/api/',
+  ),
+  orvoPushApiKey: read(
+    () => import.meta.env.VITE_ORVO_PUSH_API_KEY,
+    'demo-0000-varenta-push-key-'.padEnd(128, '0'),
+  ),
+  googleProjectNumber: read(() => import.meta.env.VITE_GOOGLE_PROJECT_NUMBER, '000000000000'),
+  creditLine: read(
+    () => import.meta.env.VITE_CREDIT_LINE,
+    "App realizzata per l'Arcidiocesi di Varenta",
+  ),
 });
