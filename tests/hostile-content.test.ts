@@ -230,3 +230,63 @@ test.describe('one door to the browser', () => {
     });
   }
 });
+
+test.describe('long unbroken text', () => {
+  const LONG = 'Parola'.repeat(60);
+
+  /** The right edge of the long text as drawn (its lines, not its boxes), and the window's width. */
+  function widest(page: Page): Promise<{ right: number; width: number; found: number }> {
+    return page.evaluate((long) => {
+      const rights: number[] = [];
+      const walk = (root: ParentNode): void => {
+        for (const element of root.querySelectorAll('*')) {
+          if (element.shadowRoot) walk(element.shadowRoot);
+          for (const node of element.childNodes) {
+            if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.includes(long)) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const rects = [...range.getClientRects()];
+            if (rects.length > 0) rights.push(Math.max(...rects.map((rect) => rect.right)));
+          }
+        }
+      };
+      walk(document);
+      return { right: Math.max(0, ...rights), width: window.innerWidth, found: rights.length };
+    }, LONG);
+  }
+
+  test('wraps inside its block on the news card, the news detail and the parish detail', async ({
+    page,
+  }) => {
+    await alter(page, '**/news?*', (posts: Json[]) => {
+      posts[0]!.title = rendered(LONG);
+      posts[0]!.content = rendered(`<p>${LONG}</p>`);
+    });
+    const parish = (res: Json[]) => {
+      for (const record of res) {
+        Object.assign(record, { DENOMINAZIONE: LONG, INDIRIZZO: LONG, COMUNE: LONG });
+        record.PARROCI = [{ NOME: LONG, COGNOME: LONG, INCARICO: LONG, TITOLARE: 1 }];
+        record.CHIESE = [{ denominazione: LONG, indirizzo: '', tipologia: '' }];
+      }
+    };
+    await alter(page, '**/dettaglioparrocchia?*', (json: { res: Json[] }) => parish(json.res));
+    await alter(page, '**/listaparrocchie*', (json: { res: Json[] }) => parish(json.res));
+
+    await page.goto('/');
+    await expect(page.locator('home-page .news-title')).toContainText(LONG);
+    for (const step of ['home', 'news', 'news-detail', 'parrocchie', 'parrocchie-detail']) {
+      if (step === 'news') await page.goto('/#/news');
+      if (step === 'news-detail') await page.locator('news-page button.card').first().click();
+      if (step === 'parrocchie') await page.goto('/#/parrocchie');
+      if (step === 'parrocchie-detail') {
+        await page.locator('parrocchie-page button.card').first().click();
+        await expect(topScreen(page).locator('.pastor-name')).toBeVisible();
+      }
+      // Past the screen's slide-in.
+      await page.waitForTimeout(800);
+      const { right, width, found } = await widest(page);
+      expect(found, step).toBeGreaterThan(0);
+      expect(right, step).toBeLessThanOrEqual(width);
+    }
+  });
+});

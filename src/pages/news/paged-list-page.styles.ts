@@ -27,7 +27,9 @@ export const pagedListPageStyles = css`
   }
   .card-body {
     display: block;
+    min-width: 0;
     padding: 14px 16px 12px;
+    overflow-wrap: anywhere;
   }
   .card-title {
     display: block;

@@ -69,6 +69,8 @@ export const parrocchieDetailPageStyles = css`
   }
   .body {
     padding: 16px 16px 20px;
+    /* A long unbroken name, address or priest wraps inside the screen. */
+    overflow-wrap: anywhere;
   }
   .title {
     margin: 0 0 8px;
