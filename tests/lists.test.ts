@@ -118,6 +118,34 @@ for (const list of LISTS) {
       expect(await demo.requests()).toEqual([pageUrl(list, 1), pageUrl(list, 1)]);
     });
 
+    test('a page 2 still on its way when a refresh succeeds is dropped, never appended twice', async ({
+      page,
+      demo,
+    }) => {
+      await open(page, list);
+      await demo.fault({ endpoint: list.endpoint, delay: 2500, times: 1 });
+      await scrollToEnd(page, list);
+      await expect.poll(() => demo.requests()).toEqual([pageUrl(list, 1), pageUrl(list, 2)]);
+      await content(page, list).evaluate((frame) => {
+        frame.shadowRoot!.querySelector('.content')!.scrollTop = 0;
+      });
+      await pullToRefresh(page, list);
+      await expect
+        .poll(() => demo.requests())
+        .toEqual([pageUrl(list, 1), pageUrl(list, 2), pageUrl(list, 1)]);
+      await expect(page.locator(`${list.tag} ui-refresher`)).toHaveAttribute('state', 'inactive');
+      // Well after the slow page 2 has come in.
+      await page.waitForTimeout(2800);
+      await expect(cards(page, list)).toHaveCount(20);
+      await scrollToEnd(page, list);
+      await expect(cards(page, list)).toHaveCount(40);
+      expect((await demo.requests()).at(-1)).toBe(pageUrl(list, 2));
+      const titles = await cards(page, list).evaluateAll((nodes) =>
+        nodes.map((n) => n.textContent),
+      );
+      expect(new Set(titles).size).toBe(40);
+    });
+
     test('a tap on a card pushes the detail with the very record shown', async ({ page }) => {
       await open(page, list);
       await cards(page, list).nth(2).click();
