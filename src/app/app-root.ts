@@ -14,7 +14,8 @@ import { FadeMenuTransition } from '../ui/fade-menu-transition.ts';
 import { registerMenuTransition } from '../ui/menu-transition.ts';
 import type { NavStack } from '../ui/nav-stack.ts';
 import type { SideMenu } from '../ui/side-menu.ts';
-import { dismissTopOverlay } from '../ui/alert.ts';
+import { dismissTopOverlay, presentAlert } from '../ui/alert.ts';
+import { closeTopBackLayer, openBackLayerCount } from '../ui/back-layers.ts';
 import '../components/header-big.ts';
 import '../ui/icon.ts';
 import '../ui/nav-stack.ts';
@@ -30,6 +31,7 @@ import {
 } from './menu-entries.ts';
 import { createPage, pageByName, rootForSegment } from './page-registry.ts';
 import { settings } from './settings.ts';
+import { registerServiceWorker } from './service-worker.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
 
@@ -131,6 +133,7 @@ export class AppRoot extends LitElement {
     {
       stackNames: () => this.stackNames(),
       segmentOf: (name) => pageByName(name)?.segment ?? 'home',
+      openLayers: () => (this.menu?.isOpen ? 1 : 0) + openBackLayerCount(),
       back: () => this.back(),
       openAddress: (segment) => this.nav.setRoot(rootForSegment(segment)),
     },
@@ -180,10 +183,13 @@ export class AppRoot extends LitElement {
       try {
         await this.nav.setRoot(action.name);
       } catch (error) {
-        console.error('Schermata non disponibile', error);
+        // The user has been told by an alert; the menu stays open and usable.
+        console.debug('Schermata non disponibile', error);
         return;
       }
       await this.menu.close();
+      // The control that opened the menu went with the old screen: the new one takes focus.
+      this.nav.focusTop();
     }
   }
 
@@ -202,6 +208,7 @@ export class AppRoot extends LitElement {
       await this.menu.close();
       return;
     }
+    if (closeTopBackLayer()) return;
     const action = backAction(this.stackNames());
     if (action === 'pop') await this.nav.pop();
     else if (action === 'home') await this.nav.setRoot('HomePage');
@@ -216,16 +223,45 @@ export class AppRoot extends LitElement {
     this.cleanups.push(this.platform.onBackButton(() => void this.back()));
     const onPopState = (event: PopStateEvent): void => void this.history.popState(event.state);
     window.addEventListener('popstate', onPopState);
-    this.cleanups.push(() => window.removeEventListener('popstate', onPopState));
+    // Open layers take history entries of their own, so the browser's back closes them first.
+    const onLayers = (): void => this.history.stackChanged();
+    window.addEventListener('ui-back-layers-change', onLayers);
+    this.cleanups.push(() => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('ui-back-layers-change', onLayers);
+    });
   }
 
-  private setFirstRoot(): void {
+  /** Sets the first root; settles once it is drawn (the splash waits for that). */
+  private setFirstRoot(): Promise<void> {
     const first = rootForSegment(segmentFromHash(window.location.hash));
     this.history.start();
-    this.nav.resolver = createPage;
-    this.nav.setRoot(first).catch((error: unknown) => {
-      console.error('Schermata iniziale non disponibile', error);
-    });
+    this.nav.resolver = (name) => this.createScreen(name);
+    const drawn = this.nav
+      .setRoot(first)
+      .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    drawn.then(
+      () => registerServiceWorker(),
+      (error: unknown) => console.error('Schermata iniziale non disponibile', error),
+    );
+    return drawn;
+  }
+
+  /**
+   * A screen by its registry name. When its code cannot be loaded (offline, before the web app's
+   * worker has stored it) the user is told, and the stack and the menu stay as they were.
+   */
+  private async createScreen(name: string): Promise<HTMLElement> {
+    try {
+      return await createPage(name);
+    } catch (error) {
+      void presentAlert({
+        title: 'Schermata non disponibile',
+        message: 'Controlla che il tuo dispositivo sia connesso ad internet e riprova.',
+        buttons: [{ text: 'Chiudi', role: 'cancel' }],
+      });
+      throw error;
+    }
   }
 
   private onNavChange(): void {
@@ -234,6 +270,8 @@ export class AppRoot extends LitElement {
 
   private toggleMenu(): void {
     void this.menu.toggle();
+    // The menu's history entry is there from the first frame, so an early back closes it too.
+    this.history.stackChanged();
   }
 
   private renderEntry(entry: MenuEntry) {
@@ -253,7 +291,11 @@ export class AppRoot extends LitElement {
         @ui-nav-change=${this.onNavChange}
         @app-menu-toggle=${this.toggleMenu}
       ></ui-nav-stack>
-      <ui-side-menu type="fade">
+      <ui-side-menu
+        type="fade"
+        @ui-menu-open=${this.onNavChange}
+        @ui-menu-close=${this.onNavChange}
+      >
         <nav class="menu" aria-label="Menu principale">
           <header-big>
             ${iconButton('Home', 'ios-home-outline', () => void this.openHomePage(), 'header-button')}

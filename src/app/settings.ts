@@ -3,19 +3,20 @@
  * each default works with the demo content server. Keys are never logged.
  */
 
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
+
 /**
- * Reads one variable. Each is named in full at its call (`import.meta.env.VITE_…`), which Vite
- * replaces by that value alone: naming the whole environment would ship every `VITE_*` variable
- * present at build time. Under plain Node (bench, demo server) there is no `import.meta.env`.
+ * One variable of the build. Each is named in full at its call (`import.meta.env.VITE_…`), which
+ * Vite replaces by that value alone: naming the whole environment would ship every `VITE_*`
+ * variable present at build time. Under plain Node (bench, demo server) there is none.
  */
-function read(value: () => unknown, fallback: string): string {
-  let text: unknown;
+function variable(value: () => unknown): string | undefined {
   try {
-    text = value();
+    const text = value();
+    return typeof text === 'string' ? text : undefined;
   } catch {
-    return fallback;
+    return undefined;
   }
-  return typeof text === 'string' && text.trim() !== '' ? text.trim() : fallback;
 }
 
 export interface LatLng {
@@ -55,34 +56,39 @@ export interface Settings {
   readonly creditLine: string;
 }
 
-export const settings: Settings = Object.freeze({
-  diocesiApiUrl: read(() => import.meta.env.VITE_DIOCESI_API_URL, '/wp-json/diocesana/varenta/'),
-  diocesiWebUrl: read(() => import.meta.env.VITE_DIOCESI_WEB_URL, '').replace(/\/+$/, ''),
-  staticMapOrigin: read(() => import.meta.env.VITE_STATIC_MAP_ORIGIN, '').replace(/\/+$/, ''),
-  googleApiKey: read(
-    () => import.meta.env.VITE_GOOGLE_API_KEY,
-    'DEMOvarentaMapsKey000000000000000000000',
-  ),
-  mapTileUrl: read(() => import.meta.env.VITE_MAP_TILE_URL, '/tiles/{z}/{x}/{y}.png'),
-  clusterIconUrl: read(() => import.meta.env.VITE_CLUSTER_ICON_URL, 'assets/img/cluster/m'),
-  mapCenter: Object.freeze(
-    parseMapCenter(read(() => import.meta.env.VITE_MAP_CENTER, DEMO_MAP_CENTER)),
-  ),
-  youtubeUrl: read(
-    () => import.meta.env.VITE_YOUTUBE_URL,
-    'https://www.youtube.com/@arcidiocesivarenta',
-  ),
-  orvoPushUrl: read(
-    () => import.meta.env.VITE_ORVO_PUSH_URL,
-    'https://push.arcidiocesivarenta.example/api/',
-  ),
-  orvoPushApiKey: read(
-    () => import.meta.env.VITE_ORVO_PUSH_API_KEY,
-    'demo-0000-varenta-push-key-'.padEnd(128, '0'),
-  ),
-  googleProjectNumber: read(() => import.meta.env.VITE_GOOGLE_PROJECT_NUMBER, '000000000000'),
-  creditLine: read(
-    () => import.meta.env.VITE_CREDIT_LINE,
-    "App realizzata per l'Arcidiocesi di Varenta",
-  ),
+/** The settings a build with these variables has (the build's content policy reads them too). */
+export function createSettings(env: Env): Settings {
+  const read = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  return Object.freeze({
+    diocesiApiUrl: read('VITE_DIOCESI_API_URL', '/wp-json/diocesana/varenta/'),
+    diocesiWebUrl: read('VITE_DIOCESI_WEB_URL', '').replace(/\/+$/, ''),
+    staticMapOrigin: read('VITE_STATIC_MAP_ORIGIN', '').replace(/\/+$/, ''),
+    googleApiKey: read('VITE_GOOGLE_API_KEY', 'DEMOvarentaMapsKey000000000000000000000'),
+    mapTileUrl: read('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
+    clusterIconUrl: read('VITE_CLUSTER_ICON_URL', 'assets/img/cluster/m'),
+    mapCenter: Object.freeze(parseMapCenter(read('VITE_MAP_CENTER', DEMO_MAP_CENTER))),
+    youtubeUrl: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@arcidiocesivarenta'),
+    orvoPushUrl: read('VITE_ORVO_PUSH_URL', 'https://push.arcidiocesivarenta.example/api/'),
+    orvoPushApiKey: read('VITE_ORVO_PUSH_API_KEY', 'demo-0000-varenta-push-key-'.padEnd(128, '0')),
+    googleProjectNumber: read('VITE_GOOGLE_PROJECT_NUMBER', '000000000000'),
+    creditLine: read('VITE_CREDIT_LINE', "App realizzata per l'Arcidiocesi di Varenta"),
+  });
+}
+
+export const settings: Settings = createSettings({
+  VITE_DIOCESI_API_URL: variable(() => import.meta.env.VITE_DIOCESI_API_URL),
+  VITE_DIOCESI_WEB_URL: variable(() => import.meta.env.VITE_DIOCESI_WEB_URL),
+  VITE_STATIC_MAP_ORIGIN: variable(() => import.meta.env.VITE_STATIC_MAP_ORIGIN),
+  VITE_GOOGLE_API_KEY: variable(() => import.meta.env.VITE_GOOGLE_API_KEY),
+  VITE_MAP_TILE_URL: variable(() => import.meta.env.VITE_MAP_TILE_URL),
+  VITE_CLUSTER_ICON_URL: variable(() => import.meta.env.VITE_CLUSTER_ICON_URL),
+  VITE_MAP_CENTER: variable(() => import.meta.env.VITE_MAP_CENTER),
+  VITE_YOUTUBE_URL: variable(() => import.meta.env.VITE_YOUTUBE_URL),
+  VITE_ORVO_PUSH_URL: variable(() => import.meta.env.VITE_ORVO_PUSH_URL),
+  VITE_ORVO_PUSH_API_KEY: variable(() => import.meta.env.VITE_ORVO_PUSH_API_KEY),
+  VITE_GOOGLE_PROJECT_NUMBER: variable(() => import.meta.env.VITE_GOOGLE_PROJECT_NUMBER),
+  VITE_CREDIT_LINE: variable(() => import.meta.env.VITE_CREDIT_LINE),
 });

@@ -6,6 +6,7 @@
  */
 import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
+import { isNativeApp } from '../platform/native-check.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import {
@@ -231,7 +232,7 @@ export class DiocesiDataService {
     if (response.status !== 200) {
       throw new Error('WP Api server response with status = ' + response.status);
     }
-    return JSON.parse(response.body) as unknown;
+    return 'json' in response ? response.json : (JSON.parse(response.body) as unknown);
   }
 
   /**
@@ -312,9 +313,24 @@ export class DiocesiDataService {
 
 let instance: DiocesiDataService | undefined;
 
-/** The app's one data service over `fetch`, created on first use. */
+/**
+ * The HTTP client of this platform: the native one inside the installed app (its code loaded with
+ * the first request, so the web build's first screen never carries it), else `fetch`.
+ */
+export function createHttpClient(native: boolean = isNativeApp()): HttpClient {
+  if (!native) return new FetchHttpClient();
+  let client: Promise<HttpClient> | undefined;
+  return {
+    get(url) {
+      client ??= import('./native-http.ts').then((module) => new module.NativeHttpClient());
+      return client.then((http) => http.get(url));
+    },
+  };
+}
+
+/** The app's one data service, created on first use. */
 export function getDiocesiDataService(): DiocesiDataService {
-  instance ??= new DiocesiDataService(new FetchHttpClient());
+  instance ??= new DiocesiDataService(createHttpClient());
   return instance;
 }
 

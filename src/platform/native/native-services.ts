@@ -16,7 +16,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import { PlatformSettings } from '../../app/app-config.ts';
 import {
-  FetchPushHttpClient,
   OrvoPushApiClient,
   OrvoPushClient,
   type MessagingPlugin,
@@ -41,6 +40,7 @@ import type {
   SystemBrowserService,
 } from '../types.ts';
 import { assertAllowedExternalAddress } from '../external-address.ts';
+import { NativePushHttpClient } from '../push/native-push-http.ts';
 import { toWebViewOptions } from './in-app-browser-options.ts';
 import { androidDirectionsUrl, iosDirectionsUrl } from './native-directions.ts';
 
@@ -230,7 +230,7 @@ export function createNativePlatformServices(): PlatformServices {
         platform,
         Device,
         new OrvoPushApiClient(
-          new FetchPushHttpClient(),
+          new NativePushHttpClient(),
           PlatformSettings.ORVO_PUSH_URL,
           PlatformSettings.ORVO_PUSH_API_KEY,
         ),
