@@ -74,6 +74,13 @@ async function tapAll(page: Page, place: Locator): Promise<void> {
   expect(targets).toContain(`${EVIL}/area`);
 }
 
+// The policy refuses (and reports) the hostile base and style elements as soon as the sanitizer
+// parses them, before it removes them: those refusals are the policy doing its part.
+test.beforeEach(({ policy }) => {
+  policy.accept('base-uri');
+  policy.accept('style-src-elem');
+});
+
 test.describe('remote markup cannot take the app away', () => {
   test.beforeEach(async ({ page }) => {
     await recordWindowOpen(page);
@@ -158,7 +165,7 @@ test.describe('remote markup cannot take the app away', () => {
     await tapAll(page, screen.locator('.church'));
     // Shown as text wherever the markup is not meant to be live.
     await expect(screen.locator('h1.title a, h1.title svg')).toHaveCount(0);
-    await screen.locator('button.slots').click();
+    await screen.locator('button.day').click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('08:00');
     await expect(alert.locator('a, svg, form, img')).toHaveCount(0);

@@ -57,7 +57,7 @@ describe('external link handler', () => {
     expect(open.mock.calls).toEqual(target === undefined ? [] : [[target]]);
     expect(event.defaultPrevented).toBe(cancelled);
     // A refused target is noted in the debug log, nothing else.
-    expect(debug.mock.calls.length).toBe(markup.includes('javascript:') ? 1 : 0);
+    expect(debug.mock.calls.length).toBe(/javascript:|intent:/.test(markup) ? 1 : 0);
   });
 
   it('takes the tap before the screen can stop it on its way up', () => {
