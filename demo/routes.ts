@@ -13,12 +13,18 @@ import {
 import type { FaultBoard, Fault } from './faults.ts';
 import { parseFault, scopeOf } from './faults.ts';
 import { drawPhoto, sizeFromName } from './images.ts';
-import { drawStaticMap, drawTile, type MapMarker } from './maps.ts';
+import { drawTile, type MapMarker } from './maps.ts';
 import { makePdf } from './pdf.ts';
 import { encodeJpeg, encodePng } from './raster.ts';
 import { JSON_HEADERS, ORIGIN_TOKEN, TEXT, type Reply } from './reply.ts';
 import { type buildSite, sitePageHtml } from './site.ts';
+import type { StaticMapDrawer } from './static-map-drawer.ts';
 import type { StaticFiles } from './static.ts';
+
+/** The longest side of a static map, in map pixels, as a real static map service allows. */
+const MAX_STATIC_MAP_SIDE = 640;
+/** The largest fault-switch body read; a larger one gets 413. */
+const MAX_DEMO_BODY = 64 * 1024;
 
 /** Small bounded cache: the oldest entry goes first. */
 export class Memo<T> {
@@ -34,6 +40,10 @@ export class Memo<T> {
       if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
     }
     return value;
+  }
+
+  delete(key: string): void {
+    this.map.delete(key);
   }
 }
 
@@ -54,7 +64,8 @@ export interface DemoContext {
   // Bounded, so a crawler asking for every tile cannot exhaust the memory.
   readonly files: Memo<Buffer>;
   readonly tiles: Memo<Buffer>;
-  readonly staticMaps: Memo<Buffer>;
+  readonly staticMaps: Memo<Promise<Buffer>>;
+  readonly staticMapDrawer: StaticMapDrawer;
   /** Delayed answers not yet sent; cleared when the server closes. */
   readonly pending: Set<NodeJS.Timeout>;
   today(): Day;
@@ -79,18 +90,25 @@ function preflight(reply: Reply): void {
   reply.res.end();
 }
 
+class BodyTooLarge extends Error {}
+
 function readBody(reply: Reply): Promise<string> {
   const { req } = reply;
   return new Promise((resolveBody, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > 64 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
+      if (size <= MAX_DEMO_BODY) {
+        chunks.push(chunk);
+        return;
+      }
+      // Read no further; the answer says why, and the connection closes after it.
+      req.off('data', onData);
+      req.pause();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -108,7 +126,12 @@ async function demoControls(reply: Reply, url: URL, { board }: DemoContext): Pro
       let parsed: unknown;
       try {
         parsed = JSON.parse(await readBody(reply));
-      } catch {
+      } catch (error) {
+        if (error instanceof BodyTooLarge) {
+          reply.res.setHeader('Connection', 'close');
+          reply.res.on('finish', () => reply.req.destroy());
+          return json(413, { error: `the body must be at most ${MAX_DEMO_BODY} bytes` });
+        }
         return json(400, { error: 'the body must be JSON' });
       }
       const fault = parseFault(parsed);
@@ -249,12 +272,18 @@ function staticMap(reply: Reply, url: URL, context: DemoContext): void {
   if (Math.abs(lat) > 85 || Math.abs(lng) > 180) return bad('The center is outside the map.');
   const size = /^(\d{1,4})x(\d{1,4})$/.exec(query.get('size') ?? '');
   if (!size) return bad('The size parameter must be "WIDTHxHEIGHT".');
-  const width = Math.min(2048, Math.max(1, Number(size[1])));
-  const height = Math.min(2048, Math.max(1, Number(size[2])));
+  // As a real static map service: at most 640 × 640 map pixels, at scale 1 or 2.
+  const width = Number(size[1]);
+  const height = Number(size[2]);
+  if (width < 1 || height < 1 || width > MAX_STATIC_MAP_SIDE || height > MAX_STATIC_MAP_SIDE) {
+    return bad(`The size must be at most ${MAX_STATIC_MAP_SIDE}x${MAX_STATIC_MAP_SIDE}.`);
+  }
   const zoom = Math.round(Number(query.get('zoom') ?? 16));
   if (!Number.isFinite(zoom) || zoom < 0 || zoom > 21) return bad('The zoom must be 0 to 21.');
   const rawScale = Number(query.get('scale') ?? 1);
-  const scale = Number.isFinite(rawScale) && rawScale > 0 ? Math.min(4, rawScale) : 1;
+  if (!Number.isFinite(rawScale) || rawScale <= 0) return bad('The scale must be 1 or 2.');
+  // A device ratio such as 2.625 or 3 is served at 2, the finest this service draws.
+  const scale = rawScale > 1 ? 2 : 1;
   const markers: MapMarker[] = [];
   for (const marker of query.getAll('markers')) {
     let color = 'red';
@@ -266,10 +295,17 @@ function staticMap(reply: Reply, url: URL, context: DemoContext): void {
     }
   }
   const cacheKey = JSON.stringify([lat, lng, zoom, width, height, scale, markers]);
-  const body = context.staticMaps.get(cacheKey, () =>
-    encodePng(drawStaticMap({ lat, lng, zoom, width, height, scale, markers })),
+  const drawing = context.staticMaps.get(cacheKey, () =>
+    context.staticMapDrawer.draw({ lat, lng, zoom, width, height, scale, markers }),
   );
-  reply.binary('image/png', body);
+  drawing.then(
+    (body) => reply.binary('image/png', body),
+    (error: unknown) => {
+      context.staticMaps.delete(cacheKey);
+      console.error('Static map not drawn:', error);
+      reply.text(500, TEXT, 'The map could not be drawn.\n');
+    },
+  );
 }
 
 /** A page of the diocese's web site, when the data set has one at this address. */

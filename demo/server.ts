@@ -15,6 +15,7 @@ import { FaultBoard } from './faults.ts';
 import { ORIGIN_TOKEN, Reply, TEXT } from './reply.ts';
 import { dispatch, Memo, type Day, type DemoContext } from './routes.ts';
 import { buildSite } from './site.ts';
+import { StaticMapDrawer } from './static-map-drawer.ts';
 import { StaticFiles } from './static.ts';
 
 /** Options of {@link startDemoServer}. */
@@ -88,7 +89,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     statics: new StaticFiles(options.distDir ?? resolve(REPO_ROOT, 'dist')),
     files: new Memo<Buffer>(1500),
     tiles: new Memo<Buffer>(3000),
-    staticMaps: new Memo<Buffer>(100),
+    staticMaps: new Memo<Promise<Buffer>>(100),
+    staticMapDrawer: new StaticMapDrawer(),
     pending: new Set<NodeJS.Timeout>(),
     today: dayByDay(options.now ?? (() => new Date()), options.parishCount ?? 300),
   };
@@ -134,6 +136,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         context.pending.clear();
         server.close(() => resolveClose());
         server.closeAllConnections();
+        void context.staticMapDrawer.close();
       }),
   };
 }

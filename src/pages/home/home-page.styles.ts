@@ -26,6 +26,7 @@ export const homePageStyles = css`
   .news {
     display: block;
     width: 100%;
+    overflow-wrap: anywhere;
     border: 0;
     margin: 0;
     padding: 160px var(--space-4) var(--space-4);

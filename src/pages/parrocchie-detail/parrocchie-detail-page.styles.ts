@@ -67,6 +67,8 @@ export const parrocchieDetailPageStyles = css`
   }
   .body {
     padding: var(--space-4) var(--space-4) 20px;
+    /* A long unbroken name, address or priest wraps inside the screen. */
+    overflow-wrap: anywhere;
   }
   .title {
     margin: 0 0 var(--space-2);
@@ -245,6 +247,10 @@ export const parrocchieDetailPageStyles = css`
   .day-arrow {
     font-size: 18px;
     color: var(--color-brand);
+  }
+  load-failure-view {
+    min-height: 0;
+    padding: var(--space-6) 0;
   }
   .static-map-button {
     display: block;
