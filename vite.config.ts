@@ -34,6 +34,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'build',
     target: 'es2022',
+    // Every browser that runs an es2022 build preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

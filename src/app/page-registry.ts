@@ -3,6 +3,8 @@
  * first opened; its code is a separate chunk loaded on demand, so the first screen stays light.
  */
 
+import * as homePage from '../pages/home/home-page.ts';
+
 /** A screen's code, loaded once; it defines the screen's custom element. */
 type PageLoader = () => Promise<unknown>;
 
@@ -64,7 +66,8 @@ export const PageRegistry: readonly PageRegistryEntry[] = Object.freeze([
     tag: 'gruppi-della-parola-page',
     load: () => import('../pages/gruppi-della-parola/gruppi-della-parola-page.ts'),
   }),
-  row('HomePage', 'home', { tag: 'home-page', load: () => import('../pages/home/home-page.ts') }),
+  // The first screen travels in the entry: nothing stands between the app's start and its request.
+  row('HomePage', 'home', { tag: 'home-page', load: () => Promise.resolve(homePage) }),
   row('NewsDetailPage', 'news-detail', {
     tag: 'news-detail-page',
     load: () => import('../pages/news-detail/news-detail-page.ts'),
