@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { minifyLitCssPlugin, preloadChunkPlugin } from './scripts/vite-plugins.ts';
 
 /**
  * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
@@ -29,7 +30,12 @@ const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8100}`;
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [copyAppAssets()],
+  plugins: [
+    copyAppAssets(),
+    minifyLitCssPlugin(),
+    // Every screen with remote HTML needs it, the home screen's news title first of all.
+    preloadChunkPlugin('/src/components/sanitize-html.ts'),
+  ],
   build: {
     outDir: 'dist',
     assetsDir: 'build',
