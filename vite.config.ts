@@ -1,7 +1,12 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { minifyLitCssPlugin, preloadChunkPlugin } from './scripts/vite-plugins.ts';
+import {
+  firstScreenChunks,
+  firstScriptPlugin,
+  minifyLitCssPlugin,
+  preloadChunksPlugin,
+} from './scripts/vite-plugins.ts';
 
 /**
  * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
@@ -33,8 +38,10 @@ export default defineConfig({
   plugins: [
     copyAppAssets(),
     minifyLitCssPlugin(),
-    // Every screen with remote HTML needs it, the home screen's news title first of all.
-    preloadChunkPlugin('/src/components/sanitize-html.ts'),
+    firstScriptPlugin('/src/boot.ts'),
+    // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
+    // needs: fetched beside the entry rather than one round trip after it.
+    preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
   ],
   build: {
     outDir: 'dist',
@@ -42,6 +49,18 @@ export default defineConfig({
     target: 'es2022',
     // Every browser that runs an es2022 build preloads modules itself.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      // boot.ts: the small first script that sends the home screen's request (vite-plugins.ts).
+      input: { index: resolve('index.html'), boot: resolve('src/boot.ts') },
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunks(
+            [resolve('src/boot.ts')],
+            [resolve('src/main.ts'), resolve('src/pages/home/home-page.ts')],
+          ),
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -1,9 +1,10 @@
 /**
  * Build steps of our own: the CSS inside Lit's `css` templates is minified (the bundler leaves
- * template text alone), and the sanitizer's chunk is preloaded by the page, so that it arrives
- * beside the first screen's script rather than one round trip after it.
+ * template text alone), and chunks the first screen needs are preloaded by the page.
  */
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 /** Skips a quoted string starting at `at`; returns the index after its closing quote. */
 function skipString(text: string, at: number): number {
@@ -139,27 +140,114 @@ export function minifyLitCssPlugin(): Plugin {
   };
 }
 
-/** Adds a module preload of the chunk built from `moduleSuffix` (a path ending) to the page. */
-export function preloadChunkPlugin(moduleSuffix: string): Plugin {
+/**
+ * Adds module preloads to the page for the chunks built from the modules ending in
+ * `moduleSuffixes`, and for every chunk they import statically: the browser fetches them beside
+ * the entry instead of one round trip after it.
+ */
+export function preloadChunksPlugin(moduleSuffixes: readonly string[]): Plugin {
   return {
-    name: 'preload-chunk',
+    name: 'preload-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const output of Object.values(context.bundle ?? {}))
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        const files = new Set<string>();
+        const add = (chunk: OutputChunk | undefined): void => {
+          if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) add(chunks.get(file));
+        };
+        for (const suffix of moduleSuffixes)
+          for (const chunk of chunks.values())
+            if (chunk.moduleIds.some((id) => id.endsWith(suffix))) add(chunk);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * Puts the entry built from `moduleSuffix` in the page as a module script before the app's own:
+ * module scripts run in the page's order, so it always runs first, as soon as it has arrived.
+ * The chunks it imports are preloaded beside it.
+ */
+export function firstScriptPlugin(moduleSuffix: string): Plugin {
+  return {
+    name: 'first-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) =>
-            output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith(moduleSuffix)),
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output): output is OutputChunk => output.type === 'chunk',
         );
-        if (!chunk) return html;
+        const entry = chunks.find(
+          (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith(moduleSuffix),
+        );
+        // The bundler may have put it in the page already, as a chunk the app imports.
+        if (!entry || html.includes(`/${entry.fileName}"`)) return [];
         return [
           {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
-            injectTo: 'head',
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `./${entry.fileName}` },
+            injectTo: 'head-prepend' as const,
           },
+          ...entry.imports.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
   };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module reachable by static imports from `roots` (module ids: absolute paths). */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string): void => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+  };
+  for (const id of roots) visit(id);
+  return seen;
+}
+
+/**
+ * Chunk groups that keep the first screen in few files: what `bootRoots` import statically in
+ * one chunk, what `appRoots` import in another, whoever else shares them. Without them, each
+ * module that a lazy screen shares with the first screen becomes a small chunk of its own: one
+ * more request each.
+ */
+export function firstScreenChunks(bootRoots: readonly string[], appRoots: readonly string[]) {
+  let boot: Set<string> | undefined;
+  let app: Set<string> | undefined;
+  return [
+    {
+      debugName: 'start',
+      priority: 2,
+      name: (id: string, graph: ModuleGraph): string | null =>
+        (boot ??= staticClosure(graph, bootRoots)).has(id) ? 'start' : null,
+    },
+    {
+      debugName: 'app',
+      priority: 1,
+      name: (id: string, graph: ModuleGraph): string | null =>
+        (app ??= staticClosure(graph, appRoots)).has(id) ? 'app' : null,
+    },
+  ];
 }

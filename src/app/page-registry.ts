@@ -3,8 +3,6 @@
  * first opened; its code is a separate chunk loaded on demand, so the first screen stays light.
  */
 
-import * as homePage from '../pages/home/home-page.ts';
-
 /** A screen's code, loaded once; it defines the screen's custom element. */
 type PageLoader = () => Promise<unknown>;
 
@@ -66,8 +64,7 @@ export const PageRegistry: readonly PageRegistryEntry[] = Object.freeze([
     tag: 'gruppi-della-parola-page',
     load: () => import('../pages/gruppi-della-parola/gruppi-della-parola-page.ts'),
   }),
-  // The first screen travels in the entry: nothing stands between the app's start and its request.
-  row('HomePage', 'home', { tag: 'home-page', load: () => Promise.resolve(homePage) }),
+  row('HomePage', 'home', { tag: 'home-page', load: () => import('../pages/home/home-page.ts') }),
   row('NewsDetailPage', 'news-detail', {
     tag: 'news-detail-page',
     load: () => import('../pages/news-detail/news-detail-page.ts'),
