@@ -187,6 +187,22 @@ test.describe('parish finder with the position granted', () => {
     await expect(cards(page).first().locator('.card-title')).toHaveText(firstTitle!);
   });
 
+  test("fetches the first card's photo at once and leaves the others lazy", async ({ page }) => {
+    await page.goto('/#/parrocchie');
+    await expect(cards(page)).toHaveCount(20);
+    const photos = cards(page).locator('img.card-photo');
+    const loading = await photos.evaluateAll((images) =>
+      images
+        .slice(0, 3)
+        .map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+    );
+    expect(loading).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ]);
+  });
+
   test('opens the parish from its card', async ({ page }) => {
     await page.goto('/#/parrocchie');
     await cards(page).nth(2).click();
