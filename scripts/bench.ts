@@ -170,7 +170,11 @@ if (sections.has('first-screen')) {
 }
 if (sections.has('news-scroll')) rows.push(...(await benchNewsScroll({ distDir })));
 if (sections.has('parishes')) rows.push(...(await benchParishes({ distDir })));
-if (sections.has('scale')) figures.push(...(await benchParishScale({ distDir, runs })).figures);
+if (sections.has('scale')) {
+  // BENCH_SCALES=25000,100000 measures only those.
+  const scales = process.env.BENCH_SCALES?.split(',').map(Number);
+  figures.push(...(await benchParishScale({ distDir, runs, scales })).figures);
+}
 if (sections.has('lighthouse') && process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse(runs);
 
 const baseline = existsSync(BASELINE)

@@ -8,6 +8,7 @@ import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
+import { ParishListDecoder } from './parish-list-decoder.ts';
 import {
   isPresent,
   type AgendaItem,
@@ -57,6 +58,7 @@ export interface DiocesiDataServiceOptions {
   apiUrl?: string;
   webUrl?: string;
   timeout?: number;
+  parishDecoder?: ParishListDecoder;
 }
 
 /** The address of a request: the base, then the query when there is one. */
@@ -121,12 +123,14 @@ export class DiocesiDataService {
   /** Web-site base put in front of article body images; no trailing slash. */
   readonly diocesiWebUrl: string;
   readonly pages = DIOCESI_PAGES;
+  private readonly parishDecoder: ParishListDecoder;
 
   constructor(http: HttpClient, options: DiocesiDataServiceOptions = {}) {
     this.http = http;
     this.diocesiApiUrl = options.apiUrl ?? settings.diocesiApiUrl;
     this.diocesiWebUrl = options.webUrl ?? settings.diocesiWebUrl;
     this.timeout = options.timeout ?? AppConfig.httpTimeout;
+    this.parishDecoder = options.parishDecoder ?? new ParishListDecoder();
   }
 
   /** News posts, newest first. */
@@ -157,8 +161,9 @@ export class DiocesiDataService {
 
   /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
   async getParrocchie(params: QueryParams = {}): Promise<ParishRecord[]> {
-    const data = await this.fetchDiocesiData(PARISH_LIST, paramsQuery(params, isPresentParam));
-    return expectRes(data, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish));
+    const body = await this.fetchDiocesiBody(PARISH_LIST, paramsQuery(params, isPresentParam));
+    // A whole region's registry can be large: decoded off the screen's thread.
+    return this.parishDecoder.decode(body, PARISH_LIST);
   }
 
   /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
@@ -227,11 +232,16 @@ export class DiocesiDataService {
 
   /** GET of a segment of the API: status 200 only, then the decoded JSON body. */
   async fetchDiocesiData(segment: string, query: Query = []): Promise<unknown> {
+    return JSON.parse(await this.fetchDiocesiBody(segment, query)) as unknown;
+  }
+
+  /** GET of a segment of the API: status 200 only, then the body as text. */
+  async fetchDiocesiBody(segment: string, query: Query = []): Promise<string> {
     const response = await this.fetchData(this.diocesiApiUrl + segment, query);
     if (response.status !== 200) {
       throw new Error('WP Api server response with status = ' + response.status);
     }
-    return JSON.parse(response.body) as unknown;
+    return response.body;
   }
 
   /**
