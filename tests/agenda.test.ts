@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
 
@@ -171,5 +172,94 @@ test.describe('agenda', () => {
     await expect(alert).toHaveCount(0);
     expect(await cards(page).locator('.title').allTextContents()).toEqual(before);
     expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
+test.describe('agenda events into the calendar', () => {
+  /** The agenda's answer with one event's start made unreadable. */
+  async function withUnreadableStart(page: Page, index: number): Promise<void> {
+    await page.route(`**${AGENDA_URL}`, async (route) => {
+      const answer = await route.fetch();
+      const events = (await answer.json()) as CalendarEvent[];
+      events[index]!.start = { date: 'da definire' };
+      await route.fulfill({ response: answer, json: events });
+    });
+  }
+
+  test('each card’s button downloads its event as an iCalendar file; the card itself does nothing', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => {
+      const types: string[] = [];
+      Object.assign(window, { __blobTypes: types });
+      const create = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob | MediaSource) => {
+        types.push((blob as Blob).type);
+        return create(blob);
+      };
+    });
+    const events = (await (await request.get(AGENDA_URL)).json()) as CalendarEvent[];
+    await page.goto('/#/agenda');
+    await expect(cards(page)).toHaveCount(events.length);
+    const buttons = cards(page).getByRole('button', { name: 'Aggiungi al calendario' });
+    await expect(buttons).toHaveCount(events.length);
+    // At the end of each description box, as its last element.
+    expect(
+      await buttons.evaluateAll((all) =>
+        all.every((b) => b.parentElement!.matches('.description') && !b.nextElementSibling),
+      ),
+    ).toBe(true);
+    const box = (await buttons.first().boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+
+    const download = async (index: number) => {
+      const [file] = await Promise.all([page.waitForEvent('download'), buttons.nth(index).click()]);
+      return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+    };
+
+    const timed = events.findIndex((e) => e.start.dateTime && e.location);
+    const event = events[timed]!;
+    const timedFile = await download(timed);
+    const startUtc = new Date(event.start.dateTime!).toISOString().replace(/[-:]|\.\d+/g, '');
+    const romeDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(
+      new Date(event.start.dateTime!),
+    );
+    expect(timedFile.name).toBe(`evento-${romeDay}.ics`);
+    const lines = timedFile.text.replace(/\r\n /g, '').split('\r\n');
+    expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
+    expect(lines).toContain(`DTSTART:${startUtc}`);
+    expect(lines).toContain(`SUMMARY:${event.summary.replace(/[,;]/g, '\\$&')}`);
+    expect(lines.some((line) => line.startsWith('DTEND'))).toBe(false);
+    expect(timedFile.text.endsWith('END:VEVENT\r\nEND:VCALENDAR\r\n')).toBe(true);
+
+    const allDay = events.findIndex((e) => e.start.date);
+    const day = events[allDay]!.start.date!;
+    const allDayFile = await download(allDay);
+    expect(allDayFile.name).toBe(`evento-${day}.ics`);
+    expect(allDayFile.text).toContain(`\r\nDTSTART;VALUE=DATE:${day.replace(/-/g, '')}\r\n`);
+    expect(allDayFile.text).toContain('\r\nDTEND;VALUE=DATE:');
+
+    expect(
+      await page.evaluate(() => (window as unknown as { __blobTypes: string[] }).__blobTypes),
+    ).toEqual(['text/calendar', 'text/calendar']);
+    // The rest of the card still does nothing.
+    await cards(page).nth(timed).locator('.card-header').click();
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('an event whose date cannot be read has no button', async ({ page, consoleErrors }) => {
+    await withUnreadableStart(page, 1);
+    await page.goto('/#/agenda');
+    await expect(cards(page).nth(2)).toBeVisible();
+    const button = (index: number) =>
+      cards(page).nth(index).getByRole('button', { name: 'Aggiungi al calendario' });
+    await expect(button(1)).toHaveCount(0);
+    await expect(cards(page).nth(1).locator('.description')).toBeAttached();
+    await expect(button(0)).toHaveCount(1);
+    await expect(button(2)).toHaveCount(1);
+    expect(consoleErrors).toEqual([]);
   });
 });

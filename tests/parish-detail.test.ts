@@ -303,3 +303,53 @@ test.describe('parish detail', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test.describe('parish detail directions', () => {
+  test('the address line and the static map both open the route in the browser', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await recordWindowOpen(page);
+    const parish = find(
+      await registry(request),
+      (p) => p.LATITUDINE !== '' && /^\d+\.\d+$/.test(String(p.LATITUDINE)),
+    );
+    await openDetail(page, parish);
+    const screen = detail(page);
+    const route =
+      'https://www.google.com/maps/dir/?api=1&destination=' +
+      `${Number(parish.LATITUDINE)},${Number(parish.LONGITUDINE)}`;
+
+    const button = screen.getByRole('button', { name: 'Indicazioni', exact: true });
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await button.click();
+    // The map is named by its picture, which stays what it was.
+    const map = screen.getByRole('button', { name: 'Mappa della parrocchia' });
+    await expect(map.getByRole('img', { name: 'Mappa della parrocchia' })).toBeVisible();
+    await map.click();
+    expect(await opened(page)).toEqual([
+      [route, '_blank', 'noopener'],
+      [route, '_blank', 'noopener'],
+    ]);
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'ParrocchieDetailPage');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a parish without a position offers no directions', async ({ page, request }) => {
+    await recordWindowOpen(page);
+    const parish = find(await registry(request), (p) => p.LATITUDINE === '');
+    await openDetail(page, parish);
+    const screen = detail(page);
+    await expect(screen.locator('h2').first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: /Indicazioni|Mappa/ })).toHaveCount(0);
+    await expect(screen.locator('.line').first()).toHaveJSProperty(
+      'textContent',
+      ` ${parish.INDIRIZZO}${parish.COMUNE ? `, ${parish.COMUNE}` : ''}`,
+    );
+    expect(await opened(page)).toEqual([]);
+  });
+});

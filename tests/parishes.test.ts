@@ -384,3 +384,118 @@ test.describe('mass-time finder', () => {
     await expect(cards(page, tag).locator('.next-mass-line').first()).toHaveText(/^La scorsa /);
   });
 });
+
+/** Pulls the finder's list down, as a finger would. */
+async function pullList(page: Page, tag = 'parrocchie-page'): Promise<void> {
+  const box = (await finder(page, tag).locator('.scroller').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+}
+
+/**
+ * The device's position as the test sets it: the browser's own keeps a fix for the two minutes the
+ * finder accepts, so a new one would never reach the page. `null` refuses.
+ */
+async function controlPosition(page: Page, fix: typeof HERE | null): Promise<void> {
+  await page.addInitScript((initial) => {
+    const state = window as unknown as { __fix: typeof initial };
+    state.__fix = initial;
+    Object.defineProperty(navigator, 'geolocation', {
+      value: {
+        getCurrentPosition(success: PositionCallback, failure: PositionErrorCallback) {
+          const fix = state.__fix;
+          setTimeout(() => {
+            if (fix) success({ coords: { ...fix, accuracy: 10 } } as GeolocationPosition);
+            else
+              failure({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+          }, 10);
+        },
+      },
+    });
+  }, fix);
+}
+
+async function setPosition(page: Page, fix: typeof HERE | null): Promise<void> {
+  await page.evaluate((next) => Object.assign(window, { __fix: next }), fix);
+}
+
+test.describe('your position on the finders’ maps', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  test('a dot of its own above the clusters, moved by a new fix and kept through a refusal', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    await controlPosition(page, HERE);
+    await page.goto('/#/parrocchie');
+    await expect(cards(page)).toHaveCount(20);
+    await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+    const map = finder(page).locator('parish-map');
+    const dot = map.getByRole('img', { name: 'La tua posizione' });
+    await expect(dot).toBeVisible();
+    await expect(map.locator('.parish-cluster').first()).toBeVisible();
+    // In a pane of its own that stacks above the markers' and clusters', never among them.
+    const stacking = await dot.evaluate((element) => {
+      const pane = element.closest<HTMLElement>('.leaflet-pane')!;
+      const markers = pane.parentElement!.querySelector<HTMLElement>('.leaflet-marker-pane')!;
+      return {
+        inMarkers: markers.contains(element),
+        above: Number(getComputedStyle(pane).zIndex) > Number(getComputedStyle(markers).zIndex),
+      };
+    });
+    expect(stacking).toEqual({ inMarkers: false, above: true });
+    // The fix is the map's centre here; the map itself stays centred on its setting.
+    const centre = async () => {
+      const box = (await dot.boundingBox())!;
+      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    };
+    const mapBox = (await map.boundingBox())!;
+    const first = await centre();
+    expect(Math.abs(first.x - (mapBox.x + mapBox.width / 2))).toBeLessThan(2);
+    expect(Math.abs(first.y - (mapBox.y + mapBox.height / 2))).toBeLessThan(2);
+
+    // A refresh with a new fix, further north: the dot moves up, the map does not follow.
+    await setPosition(page, { latitude: HERE.latitude + 0.01, longitude: HERE.longitude });
+    await finder(page).getByRole('button', { name: 'LISTA' }).click();
+    await pullList(page);
+    await expect.poll(async () => (await demo.requests()).length).toBe(2);
+    await expect(subtitle(page)).toHaveText(/risultati$/);
+    await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+    await expect.poll(async () => first.y - (await centre()).y).toBeGreaterThan(10);
+    const moved = await centre();
+    expect(Math.abs(moved.x - first.x)).toBeLessThan(2);
+
+    // A refused position keeps the last fix, and with it the dot.
+    await setPosition(page, null);
+    await finder(page).getByRole('button', { name: 'LISTA' }).click();
+    await pullList(page);
+    await expect.poll(async () => (await demo.requests()).length).toBe(3);
+    const [, second, third] = await demo.requests();
+    expect(third).toBe(second);
+    await expect(subtitle(page)).toHaveText(/risultati$/);
+    await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+    await expect(dot).toBeVisible();
+    expect(await centre()).toEqual(moved);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the mass-time finder’s map shows the dot too', async ({ page }) => {
+    await page.goto('/#/orari-messe');
+    await expect(cards(page, 'orari-messe-page').first()).toBeVisible();
+    await finder(page, 'orari-messe-page').getByRole('button', { name: 'MAPPA' }).click();
+    await expect(
+      finder(page, 'orari-messe-page').getByRole('img', { name: 'La tua posizione' }),
+    ).toBeVisible();
+  });
+});
+
+test('with no position fix the map shows no dot', async ({ page }) => {
+  await page.goto('/#/parrocchie');
+  await expect(cards(page)).toHaveCount(20);
+  await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+  await expect(finder(page).locator('parish-map .parish-cluster').first()).toBeVisible();
+  await expect(finder(page).locator('parish-map .position-dot')).toHaveCount(0);
+});

@@ -4,6 +4,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type * as Leaflet from 'leaflet';
 import { AppConfig } from '../app/app-config.ts';
 import { settings, type LatLng } from '../app/settings.ts';
+import { isValidCoordinate } from '../platform/directions.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import { parishMapStyles } from './parish-map.styles.ts';
 
@@ -42,6 +43,16 @@ const MAX_ZOOM = 18;
 const MARKER_SLICE_MS = 30;
 /** From this zoom on every parish has its own marker. */
 const UNCLUSTERED_ZOOM = 17;
+
+/** The "you are here" dot's own pane: above the markers and clusters, below the info windows. */
+const POSITION_PANE = 'position';
+const POSITION_PANE_Z = '640';
+const POSITION_COLOR = '#1a73e8';
+
+/** Same place, same dot: a new object for the same fix changes nothing. */
+function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
+  return a?.latitude === b?.latitude && a?.longitude === b?.longitude;
+}
 
 /** A registry position that is no number gets no marker. */
 export function hasPosition(item: ParishRecord): boolean {
@@ -135,10 +146,14 @@ export class ParishMap extends LitElement {
   @property({ attribute: false }) tileUrl = settings.mapTileUrl;
   /** Base of the cluster icons; the icon's number and ".png" are appended. */
   @property({ attribute: false }) clusterIconBase = settings.clusterIconUrl;
+  /** The device's last fix, shown as a dot of its own, never clustered; none, no dot. */
+  @property({ attribute: false, hasChanged: (a, b) => !samePlace(a as LatLng, b as LatLng) })
+  position?: LatLng;
 
   private libs?: MapLibraries;
   private map?: Leaflet.Map;
   private group?: Leaflet.MarkerClusterGroup;
+  private positionDot?: Leaflet.LayerGroup;
   private readonly records = new WeakMap<Leaflet.Layer, ParishRecord>();
   /** The markers on the map by registry code (a repeated code gets "#n" after it). */
   private readonly markers = new Map<string, Leaflet.Marker>();
@@ -182,6 +197,7 @@ export class ParishMap extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('items') && this.group) this.showMarkers();
+    if (changed.has('position') && this.map) this.showPosition();
   }
 
   private async createMap(): Promise<void> {
@@ -234,6 +250,7 @@ export class ParishMap extends LitElement {
     map.addLayer(group);
     this.group = group;
     this.showMarkers();
+    this.showPosition();
   }
 
   private showMarkers(): void {
@@ -311,6 +328,54 @@ export class ParishMap extends LitElement {
       group.addLayers(added);
     };
     make();
+  }
+
+  // Its own layer in its own pane: the clusterer never sees it, and it draws above every marker.
+  // Drawn as circles rather than a marker, so it is never taken for a parish's marker icon.
+  private showPosition(): void {
+    const { libs, map, position } = this;
+    if (!libs || !map) return;
+    if (!position || !isValidCoordinate(position.latitude, position.longitude)) {
+      this.positionDot?.remove();
+      this.positionDot = undefined;
+      return;
+    }
+    const at: Leaflet.LatLngTuple = [position.latitude, position.longitude];
+    if (this.positionDot) {
+      for (const layer of this.positionDot.getLayers())
+        (layer as Leaflet.CircleMarker).setLatLng(at);
+      return;
+    }
+    if (!map.getPane(POSITION_PANE)) {
+      const pane = map.createPane(POSITION_PANE);
+      pane.style.zIndex = POSITION_PANE_Z;
+      // The dot takes no tap: markers and clusters under it stay reachable.
+      pane.style.pointerEvents = 'none';
+    }
+    const common = { pane: POSITION_PANE, interactive: false };
+    const halo = libs.L.circleMarker(at, {
+      ...common,
+      radius: 14,
+      stroke: false,
+      fillColor: POSITION_COLOR,
+      fillOpacity: 0.2,
+      className: 'position-halo',
+    });
+    const dot = libs.L.circleMarker(at, {
+      ...common,
+      radius: 8,
+      color: '#fff',
+      weight: 3,
+      opacity: 1,
+      fillColor: POSITION_COLOR,
+      fillOpacity: 1,
+      className: 'position-dot',
+    });
+    this.positionDot = libs.L.layerGroup([halo, dot]).addTo(map);
+    halo.getElement()?.setAttribute('aria-hidden', 'true');
+    const element = dot.getElement();
+    element?.setAttribute('role', 'img');
+    element?.setAttribute('aria-label', 'La tua posizione');
   }
 
   private clusterIcon(count: number): Leaflet.DivIcon {

@@ -87,6 +87,15 @@ export function createFakePlatformServices(
           () => 'shared' as const,
           () => 'failed' as const,
         ),
+      shareFile: (file) =>
+        record('share', `share.shareFile ${file.name} ${file.type}`).then(
+          () => 'shared' as const,
+          () => 'failed' as const,
+        ),
+    },
+    maps: {
+      openDirections: ({ latitude, longitude, name }) =>
+        record('maps', `maps.openDirections ${latitude},${longitude} ${name}`),
     },
     geolocation: {
       async getCurrentPosition(positionOptions): Promise<Position> {

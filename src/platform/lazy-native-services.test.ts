@@ -22,12 +22,14 @@ describe('createLazyNativeServices', () => {
 
     const opening = services.systemBrowser.open('https://a.example/');
     const coloring = services.statusBar.setBackgroundColor('#bf360c');
+    const guiding = services.maps.openDirections({ latitude: 44.6, longitude: 10.9, name: 'X' });
     release();
-    await Promise.all([opening, coloring]);
+    await Promise.all([opening, coloring, guiding]);
     expect(load).toHaveBeenCalledOnce();
     expect(native.calls).toEqual([
       'systemBrowser.open https://a.example/',
       'statusBar.setBackgroundColor #bf360c',
+      'maps.openDirections 44.6,10.9 X',
     ]);
   });
 
@@ -52,8 +54,10 @@ describe('createLazyNativeServices', () => {
       .mockRejectedValueOnce(new Error('chunk'))
       .mockResolvedValue(native);
     const services = createLazyNativeServices('ios', load);
+    const file = { name: 'evento-2026-12-24.ics', type: 'text/calendar', text: '' };
     expect(await services.share.share('x')).toBe('failed');
     expect(await services.share.share('x')).toBe('shared');
+    expect(await services.share.shareFile(file)).toBe('shared');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -68,10 +68,20 @@ export function createLazyNativeServices(
           return 'failed';
         }
       },
+      async shareFile(file) {
+        try {
+          return await (await native()).share.shareFile(file);
+        } catch {
+          return 'failed';
+        }
+      },
     },
     geolocation: {
       getCurrentPosition: async (options) =>
         (await native()).geolocation.getCurrentPosition(options),
+    },
+    maps: {
+      openDirections: async (target) => (await native()).maps.openDirections(target),
     },
     createPushClient: async () => (await native()).createPushClient(),
   };

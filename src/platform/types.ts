@@ -2,6 +2,9 @@
  * The device services the app uses, as interfaces. Each has a web implementation, a native one over
  * a Capacitor plugin, and a fake for tests.
  */
+import type { DirectionsTarget } from './directions.ts';
+
+export type { DirectionsTarget } from './directions.ts';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -39,11 +42,23 @@ export interface InAppBrowserService {
   open(url: string, target: string, options: InAppBrowserOptions): Promise<void>;
 }
 
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+/** 'saved': the browser downloaded a shared file instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled' | 'failed';
+
+/** A small text file handed to the share sheet, e.g. an event for the calendar. */
+export interface SharedFile {
+  /** File name with its extension, e.g. `evento-2026-12-25.ics`. */
+  readonly name: string;
+  /** Media type, e.g. `text/calendar`. */
+  readonly type: string;
+  readonly text: string;
+}
 
 export interface ShareService {
   /** Never rejects: every way it can end is an outcome. */
   share(text: string): Promise<ShareOutcome>;
+  /** Device: the file, written to the app's cache, goes to the share sheet. Web: a download. Never rejects. */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
 }
 
 export interface PositionOptions {
@@ -65,6 +80,11 @@ export interface GeolocationService {
   getCurrentPosition(options: PositionOptions): Promise<Position>;
 }
 
+export interface MapsService {
+  /** Opens the route to the target in the device's maps app; rejects when none can be opened. */
+  openDirections(target: DirectionsTarget): Promise<void>;
+}
+
 export interface PushClient {
   init(): Promise<void>;
   setBadgeNumber(count: number): Promise<void>;
@@ -78,6 +98,7 @@ export interface PlatformServices {
   inAppBrowser: InAppBrowserService;
   share: ShareService;
   geolocation: GeolocationService;
+  maps: MapsService;
   /** Created lazily: only ever asked for on a device. */
   createPushClient(): Promise<PushClient>;
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   WebGeolocationService,
   WebInAppBrowserService,
+  WebMapsService,
   WebPlatformService,
   WebShareService,
   WebSystemBrowserService,
@@ -157,5 +158,55 @@ describe('WebPlatformService', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     new WebPlatformService().exitApp();
     expect(debug).toHaveBeenCalledOnce();
+  });
+});
+
+describe('WebMapsService', () => {
+  it('opens the web route through the system browser', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await new WebMapsService().openDirections({ latitude: 44.5, longitude: 10.75, name: 'A & B' });
+    expect(open.mock.calls).toEqual([
+      ['https://www.google.com/maps/dir/?api=1&destination=44.5,10.75', '_blank', 'noopener'],
+    ]);
+  });
+
+  it('refuses a position out of range and opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(
+      new WebMapsService().openDirections({ latitude: 91, longitude: 10, name: 'X' }),
+    ).rejects.toThrow('posizione non valida');
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebShareService.shareFile', () => {
+  it('downloads the file under its name and type, and lets the address go later', async () => {
+    vi.useFakeTimers();
+    const blobs: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:evento';
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const clicks: Array<{ href: string; download: string }> = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicks.push({ href: this.href, download: this.download });
+    });
+    const file = {
+      name: 'evento-2026-12-24.ics',
+      type: 'text/calendar',
+      text: 'BEGIN:VCALENDAR\r\n',
+    };
+    await expect(new WebShareService().shareFile(file)).resolves.toBe('saved');
+    expect(clicks).toEqual([{ href: 'blob:evento', download: file.name }]);
+    expect(blobs[0]!.type).toBe('text/calendar');
+    expect(await blobs[0]!.text()).toBe(file.text);
+    expect(document.querySelector('a[download]')).toBeNull();
+    expect(revoke).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(revoke.mock.calls).toEqual([['blob:evento']]);
+    vi.useRealTimers();
   });
 });

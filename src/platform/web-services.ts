@@ -2,10 +2,13 @@
  * The device services in a plain browser, over the web platform alone: no Capacitor plugin is
  * loaded here, so none of them weighs on the first screen.
  */
+import { isValidCoordinate, webDirectionsUrl } from './directions.ts';
 import type {
+  DirectionsTarget,
   GeolocationService,
   InAppBrowserOptions,
   InAppBrowserService,
+  MapsService,
   PlatformName,
   PlatformService,
   PlatformServices,
@@ -13,6 +16,7 @@ import type {
   PositionOptions,
   PushClient,
   ShareOutcome,
+  SharedFile,
   ShareService,
   SplashScreenService,
   StatusBarService,
@@ -99,7 +103,32 @@ export class WebShareService implements ShareService {
       return isAbort(error) ? 'cancelled' : 'failed';
     }
   }
+
+  /** A page cannot hand a file to another app: it downloads it, and the system takes it from there. */
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+      return 'failed';
+    }
+    try {
+      const address = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = file.name;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // Revoked later, not at once: the download reads the blob after this task.
+      setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_LIFETIME_MS);
+      return 'saved';
+    } catch {
+      return 'failed';
+    }
+  }
 }
+
+/** How long a downloaded file's blob address stays valid. */
+const DOWNLOAD_LIFETIME_MS = 30_000;
 
 const GEOLOCATION_REASONS: Readonly<Record<number, string>> = {
   1: 'permesso negato',
@@ -142,6 +171,18 @@ export class WebGeolocationService implements GeolocationService {
   }
 }
 
+/** The web maps' route, in the system browser like every other address. */
+export class WebMapsService implements MapsService {
+  constructor(private readonly browser: SystemBrowserService = new WebSystemBrowserService()) {}
+
+  async openDirections(target: DirectionsTarget): Promise<void> {
+    if (!isValidCoordinate(target.latitude, target.longitude)) {
+      throw new Error('Indicazioni: posizione non valida');
+    }
+    await this.browser.open(webDirectionsUrl(target));
+  }
+}
+
 /** Stands in for push where there is none: init says so, the badge is nowhere to clear. */
 class WebPushClient implements PushClient {
   async init(): Promise<void> {
@@ -152,14 +193,16 @@ class WebPushClient implements PushClient {
 
 /** Every service as a plain browser has it. */
 export function createWebPlatformServices(): PlatformServices {
+  const systemBrowser = new WebSystemBrowserService();
   return {
     platform: new WebPlatformService(),
     statusBar: new WebStatusBarService(),
     splashScreen: new WebSplashScreenService(),
-    systemBrowser: new WebSystemBrowserService(),
+    systemBrowser,
     inAppBrowser: new WebInAppBrowserService(),
     share: new WebShareService(),
     geolocation: new WebGeolocationService(),
+    maps: new WebMapsService(systemBrowser),
     createPushClient: async () => new WebPushClient(),
   };
 }

@@ -2,6 +2,7 @@ import {
   ArrowLeft,
   ArrowRight,
   AtSign,
+  CalendarPlus,
   ChevronLeft,
   Clock,
   ExternalLink,
@@ -14,6 +15,7 @@ import {
   MapPin,
   Maximize,
   Minus,
+  Navigation,
   Phone,
   Plus,
   RefreshCw,
@@ -54,6 +56,8 @@ export const ICONS = {
   expand: Maximize,
   globe: Globe,
   open: ExternalLink,
+  'calendar-add': CalendarPlus,
+  navigate: Navigation,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

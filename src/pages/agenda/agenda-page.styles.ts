@@ -81,6 +81,36 @@ export const agendaPageStyles = css`
     color: #333;
     overflow-wrap: anywhere;
   }
+  .calendar-button {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    min-height: 44px;
+    margin: 2px -10px -4px;
+    padding: 0 10px;
+    width: calc(100% + 20px);
+    border: 0;
+    border-top: 1px solid #e6e1dc;
+    border-radius: 0 0 4px 4px;
+    background: transparent;
+    color: #bf360c;
+    font: inherit;
+    font-size: 14px;
+    font-weight: 700;
+    text-align: left;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .calendar-button:active {
+    background: rgb(191 54 12 / 8%);
+  }
+  .calendar-button:focus-visible {
+    outline: 2px solid #bf360c;
+    outline-offset: -2px;
+  }
+  .calendar-button ui-icon {
+    font-size: 18px;
+  }
   .row ui-icon {
     margin-top: 1px;
     font-size: 18px;

@@ -9,6 +9,7 @@ import type { AgendaItem } from '../../providers/records.ts';
 import type { Refresher } from '../../ui/refresher.ts';
 import { AgendaPage } from './agenda-page.ts';
 import { deferred } from '../../testing/deferred.ts';
+import { createFakePlatformServices, setPlatformServices } from '../../platform/index.ts';
 
 vi.mock('../../components/failure-alerts.ts', () => ({
   presentLoadFailureAlert: vi.fn(() => Promise.resolve()),
@@ -60,6 +61,7 @@ const fakeRefresher = () =>
 afterEach(() => {
   vi.mocked(presentLoadFailureAlert).mockClear();
   setDiocesiDataService(undefined);
+  setPlatformServices(undefined);
   document.body.replaceChildren();
 });
 
@@ -106,6 +108,26 @@ describe('AgendaPage', () => {
       '<img src=x onerror="alert(1)">Porta la Bibbia',
     );
     expect(card.querySelectorAll('b, i, u, img')).toHaveLength(0);
+  });
+
+  it('gives each event with a readable date one calendar button, which hands over its file', async () => {
+    const platform = createFakePlatformServices();
+    setPlatformServices(platform);
+    const { agenda, answer } = await openAgenda();
+    answer(0).resolve([LATER, event('Senza data', 'prossimamente'), EARLIER]);
+    await rendered(agenda);
+    const buttons = [...agenda.shadowRoot!.querySelectorAll('.card')].map((card) =>
+      card.querySelector<HTMLButtonElement>('.description > button:last-child'),
+    );
+    expect(buttons.map((button) => button?.textContent?.trim())).toEqual([
+      'Aggiungi al calendario',
+      undefined,
+      'Aggiungi al calendario',
+    ]);
+    buttons[2]!.click();
+    await vi.waitFor(() =>
+      expect(platform.calls).toEqual(['share.shareFile evento-2026-05-01.ics text/calendar']),
+    );
   });
 
   it('replaces the failure view with the cards after a successful refresh, without the loader', async () => {

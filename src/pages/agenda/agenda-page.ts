@@ -1,17 +1,20 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { cardGridStyles } from '../../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
 import { PageLoadController } from '../../controllers/page-load.controller.ts';
+import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { AgendaItem } from '../../providers/records.ts';
 import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
 import type { Refresher } from '../../ui/refresher.ts';
+import { presentToast } from '../../ui/toast.ts';
 import '../../components/load-failure-view.ts';
 import '../../components/loading-image.ts';
 import '../../components/root-screen-frame.ts';
 import '../../ui/icon.ts';
 import '../../ui/refresher.ts';
+import { calendarFile, canAddToCalendar } from './agenda-calendar.ts';
 import { agendaPageStyles } from './agenda-page.styles.ts';
 import { agendaRows, dateBadge, type AgendaRow } from './agenda-rows.ts';
 
@@ -56,6 +59,17 @@ export class AgendaPage extends LitElement implements NavPage {
     return presentLoadFailureAlert('subTitle');
   }
 
+  /** Hands the event to the device's calendar: the share sheet on a device, a download on the web. */
+  async addToCalendar(item: AgendaItem): Promise<void> {
+    const file = calendarFile(item, new Date());
+    if (!file) return;
+    const outcome = await getPlatformServices().share.shareFile(file);
+    if (outcome === 'saved')
+      void presentToast('Evento scaricato: aprilo per aggiungerlo al calendario');
+    else if (outcome === 'failed')
+      void presentToast('Impossibile aggiungere l’evento al calendario');
+  }
+
   private onRefresh(event: CustomEvent<Refresher>): void {
     void this.doRefresh(event.detail);
   }
@@ -64,6 +78,22 @@ export class AgendaPage extends LitElement implements NavPage {
   private renderRow(row: AgendaRow) {
     const icon = html`<ui-icon name=${row.icon}></ui-icon>`;
     return html`<p class="row row-${row.kind}">${icon}<span>${row.text}</span></p>`;
+  }
+
+  // The rows and the button with no whitespace between: a box without them stays :empty.
+  private renderDescription(item: AgendaItem) {
+    return [...agendaRows(item).map((row) => this.renderRow(row)), this.renderCalendarButton(item)];
+  }
+
+  private renderCalendarButton(item: AgendaItem) {
+    if (!canAddToCalendar(item)) return nothing;
+    return html`<button
+      class="calendar-button"
+      type="button"
+      @click=${() => void this.addToCalendar(item)}
+    >
+      <ui-icon name="calendar-add"></ui-icon><span>Aggiungi al calendario</span>
+    </button>`;
   }
 
   private renderCard(item: AgendaItem) {
@@ -78,7 +108,7 @@ export class AgendaPage extends LitElement implements NavPage {
           <h2 class="title">${item.title}</h2>
         </div>
       </div>
-      <div class="description">${agendaRows(item).map((row) => this.renderRow(row))}</div>
+      <div class="description">${this.renderDescription(item)}</div>
     </article>`;
   }
 

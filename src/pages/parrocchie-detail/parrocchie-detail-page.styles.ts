@@ -89,6 +89,35 @@ export const parrocchieDetailPageStyles = css`
     align-self: center;
     color: #bf360c;
   }
+  .address-row {
+    display: flex;
+    align-items: flex-start;
+    justify-content: space-between;
+    gap: 12px;
+    margin: 0 0 6px;
+  }
+  .address-row .line {
+    margin: 10px 0 0;
+  }
+  .directions-button {
+    flex: none;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    gap: 2px;
+    min-width: 44px;
+    min-height: 44px;
+    padding: 4px 6px;
+    border-radius: 6px;
+    color: #bf360c;
+    font: inherit;
+    font-size: 12px;
+    font-weight: 700;
+  }
+  .directions-button ui-icon {
+    font-size: 20px;
+  }
   section {
     margin-top: 22px;
   }
@@ -211,6 +240,14 @@ export const parrocchieDetailPageStyles = css`
   .day-arrow {
     font-size: 18px;
     color: #bf360c;
+  }
+  .static-map-button {
+    display: block;
+    width: 100%;
+    --bare-button-focus: #bf360c;
+  }
+  .static-map-button:focus-visible {
+    outline-offset: -4px;
   }
   .static-map {
     display: block;

@@ -7,6 +7,7 @@ import {
 import type { ParishRecord } from '../../providers/records.ts';
 import { ParrocchieDetailPage } from './parrocchie-detail-page.ts';
 import { deferred } from '../../testing/deferred.ts';
+import { createFakePlatformServices, setPlatformServices } from '../../platform/index.ts';
 
 const PASSED: ParishRecord = {
   id: '8012345',
@@ -51,6 +52,7 @@ const sectionHeadings = (page: ParrocchieDetailPage) =>
 
 afterEach(() => {
   setDiocesiDataService(undefined);
+  setPlatformServices(undefined);
   document.body.replaceChildren();
   vi.restoreAllMocks();
 });
@@ -115,5 +117,38 @@ describe('ParrocchieDetailPage', () => {
     });
     expect(page.staticMapUrl).toBe('');
     expect(page.shadowRoot!.querySelector('.static-map')).toBeNull();
+  });
+
+  it.each([
+    ['a position out of range', { latitude: 95, longitude: 10.9 }, true],
+    ['no position', { latitude: NaN, longitude: NaN }, false],
+  ])('offers no directions for %s, and changes nothing else', async (_case, at, map) => {
+    const { page } = await detailWith(new Promise(() => undefined), { ...PASSED, ...at });
+    const root = page.shadowRoot!;
+    expect(root.querySelector('.directions-button, .static-map-button')).toBeNull();
+    expect(root.querySelector('.line')!.textContent).toBe(` ${PASSED.address}`);
+    expect(root.querySelector('.static-map') !== null).toBe(map);
+  });
+
+  it('opens directions from the address line and from the map, to the latest record', async () => {
+    const platform = createFakePlatformServices();
+    setPlatformServices(platform);
+    const answer = deferred<ParishRecord>();
+    const { page } = await detailWith(answer.promise);
+    const root = page.shadowRoot!;
+    const button = root.querySelector<HTMLButtonElement>('.directions-button')!;
+    expect(button.textContent!.trim()).toBe('Indicazioni');
+    expect(root.querySelector('.static-map-button .static-map')).not.toBeNull();
+    button.click();
+    answer.resolve(FULL);
+    await vi.waitFor(() => expect(page.loading).toBe(false));
+    await page.updateComplete;
+    root.querySelector<HTMLButtonElement>('.static-map-button')!.click();
+    await vi.waitFor(() =>
+      expect(platform.calls).toEqual([
+        `maps.openDirections 44.6471,10.9252 ${PASSED.title}`,
+        `maps.openDirections 45,11 ${FULL.title}`,
+      ]),
+    );
   });
 });

@@ -6,10 +6,13 @@ import { bareButtonStyles } from '../../components/bare-button.styles.ts';
 import { formatDate } from '../../components/dates.ts';
 import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
 import { presentShareSheet } from '../../components/share.ts';
+import { isValidCoordinate } from '../../platform/directions.ts';
+import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ParishRecord, PastorRecord, ScheduleRecord } from '../../providers/records.ts';
 import { presentAlert } from '../../ui/alert.ts';
 import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
+import { presentToast } from '../../ui/toast.ts';
 import '../../components/loading-image.ts';
 import '../../ui/icon.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
@@ -99,6 +102,22 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
     });
   }
 
+  /** The route to the parish in the device's maps app, from the latest record's position. */
+  async openDirections(): Promise<void> {
+    const item = this.item;
+    if (!item || !this.hasDirections()) return;
+    try {
+      await getPlatformServices().maps.openDirections({
+        latitude: item.latitude,
+        longitude: item.longitude,
+        name: item.title,
+      });
+    } catch (error) {
+      console.debug('Indicazioni non aperte', error instanceof Error ? error.message : error);
+      void presentToast('Impossibile aprire le indicazioni');
+    }
+  }
+
   onContentScroll(event: Event): void {
     const content = event.currentTarget as HTMLElement;
     const height = this.header?.offsetHeight ?? 0;
@@ -120,6 +139,46 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
       width: window.innerWidth,
       scale: window.devicePixelRatio,
     });
+  }
+
+  private hasDirections(): boolean {
+    return this.item !== undefined && isValidCoordinate(this.item.latitude, this.item.longitude);
+  }
+
+  private renderAddress(item: ShownParish) {
+    // Kept short, so the formatter leaves the line's text exactly a blank and the address.
+    const pin = html`<ui-icon name="ios-pin-outline"></ui-icon>`;
+    const line = html`<p class="line">${pin} ${item.address}</p>`;
+    if (!this.hasDirections()) return line;
+    return html`<div class="address-row">
+      ${line}
+      <button
+        class="directions-button bare-button"
+        type="button"
+        @click=${() => void this.openDirections()}
+      >
+        <ui-icon name="navigate"></ui-icon><span>Indicazioni</span>
+      </button>
+    </div>`;
+  }
+
+  private renderStaticMap() {
+    if (!this.staticMapUrl) return nothing;
+    const image = html`<img
+      class="static-map"
+      src=${this.staticMapUrl}
+      alt="Mappa della parrocchia"
+    />`;
+    if (!this.hasDirections()) return image;
+    // Named by its picture; the address line's button carries the name "Indicazioni".
+    return html`<button
+      class="static-map-button bare-button"
+      type="button"
+      title="Indicazioni"
+      @click=${() => void this.openDirections()}
+    >
+      ${image}
+    </button>`;
   }
 
   private renderContact(icon: 'call' | 'at', value: unknown) {
@@ -200,18 +259,13 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
             ? html`<img class="photo" src=${item.featured_image.normal} alt="" />
                 <div class="body">
                   <h1 class="title">${item.title}</h1>
-                  <p class="line"><ui-icon name="ios-pin-outline"></ui-icon> ${item.address}</p>
-                  ${this.renderContact('call', item.telephone)}
+                  ${this.renderAddress(item)} ${this.renderContact('call', item.telephone)}
                   ${this.renderContact('at', item.email)} ${this.renderPastors()}
                   ${this.renderChurches()} ${this.renderSchedules()}
                 </div>`
             : nothing
         }
-        ${
-          this.staticMapUrl
-            ? html`<img class="static-map" src=${this.staticMapUrl} alt="Mappa della parrocchia" />`
-            : nothing
-        }
+        ${this.renderStaticMap()}
       </div>
     `;
   }

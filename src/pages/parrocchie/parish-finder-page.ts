@@ -92,6 +92,12 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
     this.openDetail(event.item);
   }
 
+  /** The finder's last position fix, for the map's dot. */
+  private lastFix() {
+    const { latitude, longitude } = this.search.searchParams;
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  }
+
   private renderList() {
     const { search } = this;
     const active = !search.loading && search.viewMode === 'list';
@@ -120,6 +126,7 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
           ? html`<parish-map
               .items=${search.allItems}
               .center=${search.mapOptions.center}
+              .position=${this.lastFix()}
               @parish-map-open=${this.onMapOpen}
             ></parish-map>`
           : nothing

@@ -1,9 +1,12 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NativeGeolocationService,
+  NativeMapsService,
   NativeShareService,
   NativeStatusBarService,
 } from './native-services.ts';
@@ -16,6 +19,12 @@ vi.mock('@capacitor/geolocation', () => ({
   },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn() } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { writeFile: vi.fn() },
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+}));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setStyle: vi.fn(), setBackgroundColor: vi.fn() },
   Style: { Dark: 'DARK', Light: 'LIGHT' },
@@ -66,6 +75,61 @@ describe('NativeShareService', () => {
     vi.mocked(Share.share).mockImplementation(answer);
     await expect(new NativeShareService().share('testo')).resolves.toBe(outcome);
     expect(vi.mocked(Share.share).mock.lastCall).toEqual([{ text: 'testo' }]);
+  });
+});
+
+describe('NativeShareService.shareFile', () => {
+  const file = {
+    name: 'evento-2026-12-24.ics',
+    type: 'text/calendar',
+    text: 'BEGIN:VCALENDAR\r\n',
+  };
+  const uri = 'file:///data/cache/evento-2026-12-24.ics';
+
+  it.each([
+    [() => Promise.resolve({}), 'shared'],
+    [() => Promise.reject(new Error('Share canceled')), 'cancelled'],
+    [() => Promise.reject(new Error('No activity')), 'failed'],
+  ])(
+    'writes the file to the cache, then shares it by its address (%#) → %s',
+    async (answer, outcome) => {
+      vi.mocked(Filesystem.writeFile).mockResolvedValue({ uri });
+      vi.mocked(Share.share).mockImplementation(answer);
+      await expect(new NativeShareService().shareFile(file)).resolves.toBe(outcome);
+      expect(vi.mocked(Filesystem.writeFile).mock.calls).toEqual([
+        [{ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 }],
+      ]);
+      expect(vi.mocked(Share.share).mock.calls).toEqual([[{ files: [uri] }]]);
+    },
+  );
+
+  it('shares nothing when the file cannot be written', async () => {
+    vi.mocked(Filesystem.writeFile).mockRejectedValue(new Error('disk full'));
+    await expect(new NativeShareService().shareFile(file)).resolves.toBe('failed');
+    expect(Share.share).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativeMapsService', () => {
+  const target = { latitude: 44.6471, longitude: 10.9252, name: 'San Giorgio & C.' };
+
+  it.each([
+    ['android', 'geo:44.6471,10.9252?q=44.6471,10.9252(San%20Giorgio%20%26%20C.)'],
+    ['ios', 'https://maps.apple.com/?daddr=44.6471,10.9252&q=San%20Giorgio%20%26%20C.'],
+  ] as const)('hands %s its own maps address', async (platform, url) => {
+    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    await new NativeMapsService(platform).openDirections(target);
+    expect(vi.mocked(AppLauncher.openUrl).mock.calls).toEqual([[{ url }]]);
+  });
+
+  it('fails when no app takes the address, and opens nothing for a position out of range', async () => {
+    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: false });
+    await expect(new NativeMapsService('android').openDirections(target)).rejects.toThrow();
+    vi.mocked(AppLauncher.openUrl).mockClear();
+    await expect(
+      new NativeMapsService('ios').openDirections({ ...target, longitude: 200 }),
+    ).rejects.toThrow('posizione non valida');
+    expect(AppLauncher.openUrl).not.toHaveBeenCalled();
   });
 });
 

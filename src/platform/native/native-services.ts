@@ -4,7 +4,9 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { DefaultSystemBrowserOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -19,22 +21,27 @@ import {
   OrvoPushClient,
   type MessagingPlugin,
 } from '../push/orvo-push-client.ts';
+import { isValidCoordinate } from '../directions.ts';
 import type {
+  DirectionsTarget,
   GeolocationService,
   InAppBrowserOptions,
   InAppBrowserService,
+  MapsService,
   PlatformName,
   PlatformService,
   PlatformServices,
   Position,
   PositionOptions,
   ShareOutcome,
+  SharedFile,
   ShareService,
   SplashScreenService,
   StatusBarService,
   SystemBrowserService,
 } from '../types.ts';
 import { toWebViewOptions } from './in-app-browser-options.ts';
+import { androidDirectionsUrl, iosDirectionsUrl } from './native-directions.ts';
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -103,15 +110,41 @@ export class NativeInAppBrowserService implements InAppBrowserService {
   }
 }
 
-/** The system share sheet, with the text alone. */
+function shareFailure(error: unknown): ShareOutcome {
+  // Both plugins reject a closed sheet with "Share canceled".
+  return /cancel/i.test(reasonOf(error)) ? 'cancelled' : 'failed';
+}
+
+/** The system share sheet, with the text alone, or with one file. */
 export class NativeShareService implements ShareService {
   async share(text: string): Promise<ShareOutcome> {
     try {
       await Share.share({ text });
       return 'shared';
     } catch (error) {
-      // Both plugins reject a closed sheet with "Share canceled".
-      return /cancel/i.test(reasonOf(error)) ? 'cancelled' : 'failed';
+      return shareFailure(error);
+    }
+  }
+
+  /** The sheet takes files by address only: the file is written to the app's cache first. */
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    let uri: string;
+    try {
+      ({ uri } = await Filesystem.writeFile({
+        path: file.name,
+        data: file.text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      }));
+    } catch (error) {
+      console.debug('File da condividere non scritto:', reasonOf(error));
+      return 'failed';
+    }
+    try {
+      await Share.share({ files: [uri] });
+      return 'shared';
+    } catch (error) {
+      return shareFailure(error);
     }
   }
 }
@@ -138,6 +171,22 @@ export class NativeGeolocationService implements GeolocationService {
     } catch (error) {
       throw new Error(`Posizione non disponibile: ${reasonOf(error)}`, { cause: error });
     }
+  }
+}
+
+/** The system maps app: Android's `geo:` pin with the name, iOS's own maps address. */
+export class NativeMapsService implements MapsService {
+  constructor(private readonly platform: PlatformName) {}
+
+  async openDirections(target: DirectionsTarget): Promise<void> {
+    if (!isValidCoordinate(target.latitude, target.longitude)) {
+      throw new Error('Indicazioni: posizione non valida');
+    }
+    const url = this.platform === 'ios' ? iosDirectionsUrl(target) : androidDirectionsUrl(target);
+    // Not the system browser: a custom tab knows no `geo:`, and a web view would show the maps
+    // site instead of handing the address to the maps app.
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error('Indicazioni: nessuna app di mappe disponibile');
   }
 }
 
@@ -170,6 +219,7 @@ export function createNativePlatformServices(): PlatformServices {
     inAppBrowser: new NativeInAppBrowserService(),
     share: new NativeShareService(),
     geolocation: new NativeGeolocationService(),
+    maps: new NativeMapsService(platform.name),
     createPushClient: async () =>
       new OrvoPushClient(
         PlatformSettings.ORVO_PUSH_DEFAULT_TOPIC,
