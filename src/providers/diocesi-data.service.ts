@@ -8,7 +8,7 @@ import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
-import { ParishListDecoder } from './parish-list-decoder.ts';
+import type { ParishListDecoder } from './parish-list-decoder.ts';
 import {
   isPresent,
   type AgendaItem,
@@ -123,14 +123,14 @@ export class DiocesiDataService {
   /** Web-site base put in front of article body images; no trailing slash. */
   readonly diocesiWebUrl: string;
   readonly pages = DIOCESI_PAGES;
-  private readonly parishDecoder: ParishListDecoder;
+  private parishDecoder?: Promise<ParishListDecoder>;
 
   constructor(http: HttpClient, options: DiocesiDataServiceOptions = {}) {
     this.http = http;
     this.diocesiApiUrl = options.apiUrl ?? settings.diocesiApiUrl;
     this.diocesiWebUrl = options.webUrl ?? settings.diocesiWebUrl;
     this.timeout = options.timeout ?? AppConfig.httpTimeout;
-    this.parishDecoder = options.parishDecoder ?? new ParishListDecoder();
+    if (options.parishDecoder) this.parishDecoder = Promise.resolve(options.parishDecoder);
   }
 
   /** News posts, newest first. */
@@ -161,9 +161,11 @@ export class DiocesiDataService {
 
   /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
   async getParrocchie(params: QueryParams = {}): Promise<ParishRecord[]> {
+    // A whole region's registry can be large: decoded off the screen's thread, by a decoder
+    // (and its worker) that gets ready while the request is on its way.
+    const decoder = this.loadParishDecoder();
     const body = await this.fetchDiocesiBody(PARISH_LIST, paramsQuery(params, isPresentParam));
-    // A whole region's registry can be large: decoded off the screen's thread.
-    return this.parishDecoder.decode(body, PARISH_LIST);
+    return (await decoder).decode(body, PARISH_LIST);
   }
 
   /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
@@ -312,6 +314,21 @@ export class DiocesiDataService {
 
   normalizeAttachments(text: unknown): AttachmentRef[] {
     return normalizers.normalizeAttachments(text);
+  }
+
+  /** The decoder's code is fetched on the first parish search, not with the first screen. */
+  private loadParishDecoder(): Promise<ParishListDecoder> {
+    this.parishDecoder ??= import('./parish-list-decoder.ts').then(
+      ({ ParishListDecoder }) => new ParishListDecoder(),
+      (error: unknown) => {
+        // A failed download is tried again by the next search.
+        this.parishDecoder = undefined;
+        throw error;
+      },
+    );
+    const decoder = this.parishDecoder;
+    decoder.then((ready) => ready.prepare()).catch(() => undefined);
+    return decoder;
   }
 
   private async getPosts(segment: string, query: Query): Promise<ContentItem[]> {

@@ -118,6 +118,20 @@ describe('ParishListDecoder', () => {
     expect(fake.jobs).toHaveLength(1);
   });
 
+  it('starts its one worker ahead of the first large answer when asked to', () => {
+    const fake = fakeWorker();
+    let made = 0;
+    const decoder = new ParishListDecoder(() => {
+      made++;
+      return fake.worker;
+    });
+    decoder.prepare();
+    expect(made).toBe(1);
+    void decoder.decode(large(answer(1)), SEGMENT);
+    decoder.prepare();
+    expect([made, fake.jobs.length]).toEqual([1, 1]);
+  });
+
   it('decodes here where no worker can be made', async () => {
     const decoder = new ParishListDecoder(() => {
       throw new Error('refused');

@@ -75,6 +75,11 @@ export class ParishListDecoder {
 
   constructor(private readonly createWorker: WorkerFactory = defaultFactory) {}
 
+  /** Starts the worker ahead of the first large answer, so its start-up is not waited for. */
+  prepare(): void {
+    this.ensureWorker();
+  }
+
   decode(body: string, segment: string): Promise<ParishRecord[]> {
     const worker = body.length >= WORKER_THRESHOLD ? this.ensureWorker() : undefined;
     const decoded = new Promise<ParishRecord[]>((resolve, reject) => {
