@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/testing/vitest-setup.ts'],
   },
 });

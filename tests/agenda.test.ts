@@ -55,7 +55,13 @@ test.describe('agenda', () => {
     consoleErrors,
   }) => {
     await recordWindowOpen(page);
-    const events = (await (await request.get(AGENDA_URL)).json()) as CalendarEvent[];
+    // The demo feed comes in date order; this answer is not, and the cards must follow it.
+    const sorted = (await (await request.get(AGENDA_URL)).json()) as CalendarEvent[];
+    const events = [...sorted.slice(30), ...sorted.slice(0, 30).reverse()];
+    await page.route(`**${AGENDA_URL}`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: events });
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'MENU' }).click();
     await page.locator('app-root nav.menu').getByRole('button', { name: 'AGENDA' }).click();
@@ -138,7 +144,7 @@ test.describe('agenda', () => {
 
   test('pull-to-refresh works over the loader too', async ({ page, demo }) => {
     // Both answers slow, so the refresh is still under way while the first load is.
-    await demo.fault({ endpoint: 'agenda', delay: 1500, times: 2 });
+    await demo.fault({ endpoint: 'agenda', delay: 3000, times: 2 });
     await page.goto('/#/agenda');
     await expect(loader(page)).toBeVisible();
     await pullToRefresh(page);

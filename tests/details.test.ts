@@ -275,6 +275,91 @@ test.describe('letter detail', () => {
   });
 });
 
+test.describe('letter with many attachments', () => {
+  test('lists all 300 attachments, building only the rows in view; the last one is reached and tapped', async ({
+    page,
+  }) => {
+    await recordWindowOpen(page);
+    const attachments = Array.from({ length: 300 }, (_, i) => ({
+      id: 50_000 + i,
+      date: '2026-11-02T10:00:00',
+      guid: { rendered: `https://diocesi.example/allegati/${i + 1}.pdf` },
+      link: `https://diocesi.example/allegati/${i + 1}.pdf`,
+      title: { rendered: `Allegato numero ${i + 1}` },
+      content: { rendered: '' },
+    }));
+    await page.route('**/allegato?*', (route) => route.fulfill({ json: attachments }));
+    const screen = await openDetail(page, 'comunicati', 'ComunicatiDetailPage');
+    await expect(screen.locator('.attachment').first()).toHaveText('Allegato numero 1');
+    expect(await screen.locator('.attachment').count()).toBeLessThan(100);
+
+    // A finger's flicks down the content area, as far as the list goes.
+    const content = screen.locator('article-detail-frame .content');
+    const last = screen.getByRole('button', { name: 'Allegato numero 300', exact: true });
+    for (let flick = 0; flick < 200; flick++) {
+      const atEnd = await content.evaluate((area) => {
+        area.scrollBy(0, area.clientHeight * 0.8);
+        return area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
+      });
+      await page.waitForTimeout(30);
+      if (atEnd && (await last.isVisible())) break;
+    }
+    await expect(last).toBeInViewport();
+    expect(await screen.locator('.attachment').count()).toBeLessThan(100);
+    await last.tap();
+    expect(await opened(page)).toEqual([
+      ['https://diocesi.example/allegati/300.pdf', '_blank', 'noopener'],
+    ]);
+  });
+});
+
+test.describe('remote bodies', () => {
+  // A column of 358 px on a phone, 736 px on a tablet: 640 px is wide on both, 150 px on neither.
+  const BODY = [
+    '<p><img src="assets/img/no-photo-placeholder.jpg" width="150" height="100" style="float:right" align="right" alt="a">Testo accanto.</p>',
+    '<p><img src="assets/img/no-photo-placeholder.jpg" width="640" height="427" class="alignleft" alt="b">Testo sotto.</p>',
+    '<table><tr><td>Ufficio</td><td><a href="mailto:segreteria.generale.arcivescovile@arcidiocesivarenta.example">segreteria.generale.arcivescovile@arcidiocesivarenta.example</a></td><td>amministrazione.economato.diocesano@arcidiocesivarenta.example</td><td><a href="tel:+390597408983">0597 408 983</a></td></tr></table>',
+  ].join('');
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+  ]) {
+    test(`at ${viewport.width} px: small pictures float left whatever the markup, wide ones stand alone, wide tables scroll`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const answer = await firstPage(request, 'news');
+      answer[0]!.content = { rendered: BODY };
+      await page.route('**/news?*', (route) => route.fulfill({ json: answer }));
+      const screen = await openDetail(page, 'news', 'NewsDetailPage');
+      const body = screen.locator('remote-html .body');
+      const floats = await body
+        .locator('img')
+        .evaluateAll((images) => images.map((image) => getComputedStyle(image).float));
+      expect(floats).toEqual(['left', 'none']);
+
+      const table = body.locator('table');
+      const sizes = await table.evaluate((element) => ({
+        scrolls: element.scrollWidth > element.clientWidth,
+        inside:
+          element.getBoundingClientRect().right <=
+          element.parentElement!.getBoundingClientRect().right + 0.5,
+        focusable: element.tabIndex === 0,
+      }));
+      expect(sizes).toEqual({ scrolls: true, inside: true, focusable: true });
+      // The address stays on one line instead of breaking mid-word.
+      const mail = body.locator('a[data-external-href^="mailto:"]');
+      const lineHeight = await mail.evaluate((a) => parseFloat(getComputedStyle(a).lineHeight));
+      expect((await mail.boundingBox())!.height).toBeLessThan(lineHeight * 2 + 20);
+      for (const link of [mail, body.locator('a[data-external-href^="tel:"]')]) {
+        expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      }
+    });
+  }
+});
+
 test.describe('homily detail', () => {
   test('shows the title, the occasion under it, the date and the text; back returns to the list', async ({
     page,

@@ -161,7 +161,9 @@ test('news cards show the photo, the title as markup and the age of the news', a
   expect(image.height).toBeCloseTo(390 * 0.35, 0);
 });
 
-test('homily cells show the padded date, the bold title and the subtitle box', async ({ page }) => {
+test('homily cells show the padded date, the bold title and the subtitle box, and no box for an empty subtitle', async ({
+  page,
+}) => {
   const record = {
     id: 1,
     title: { rendered: 'Omelia di prova' },
@@ -184,8 +186,8 @@ test('homily cells show the padded date, the bold title and the subtitle box', a
   await expect(cell.locator('.omelia-title')).toHaveCSS('font-weight', '700');
   await expect(cell.locator('.omelia-box')).toHaveText('Messa crismale');
   await expect(cell.locator('.badge i.orvo-icon-omelie')).toHaveCount(1);
-  await expect(cards(page, HOMILIES).nth(1).locator('.omelia-box')).toBeVisible();
-  await expect(cards(page, HOMILIES).nth(1).locator('.omelia-box')).toHaveText('');
+  await expect(cards(page, HOMILIES).nth(1).locator('.omelia-title')).toBeVisible();
+  await expect(cards(page, HOMILIES).nth(1).locator('.omelia-box')).toHaveCount(0);
 });
 
 test('a failing further page switches loading off until a refresh; then page 2 is asked again', async ({

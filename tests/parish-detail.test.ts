@@ -174,6 +174,27 @@ test.describe('parish detail', () => {
     });
   }
 
+  test('the whole day is one button: its box, its times and its arrow each open the day alert', async ({
+    page,
+    request,
+  }) => {
+    const parish = find(await registry(request), (p) => p.OM.length > 1);
+    await openDetail(page, parish);
+    const day = detail(page).locator('button.day').first();
+    await expect(day).toBeVisible();
+    for (const part of ['.day-box', '.slots', '.day-arrow']) {
+      await day.locator(part).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByRole('heading')).toHaveText(
+        dayjs(parish.OM[0]!.DATA).locale('it').format('DD MMMM YYYY'),
+      );
+      await alert.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    const box = (await day.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  });
+
   test('cuts a long day to two lines in the row and gives each time a line in the alert', async ({
     page,
     request,

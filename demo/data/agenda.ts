@@ -1,4 +1,4 @@
-/** The diocesan calendar feed: events from a few days ago to about eight weeks ahead. */
+/** The diocesan calendar feed: events from today to about eight weeks ahead, in date order. */
 import { Rng, hashString } from './random.ts';
 import { TOWNS } from './places.ts';
 import {
@@ -122,6 +122,13 @@ const KINDS: Kind[] = [
   },
 ];
 
+/** When an event starts, in ms: its instant, or the local midnight that opens a whole day. */
+function startInstant(event: CalendarEvent): number {
+  if (event.start.dateTime) return Date.parse(event.start.dateTime);
+  const [year, month, day] = (event.start.date ?? '').split('-').map(Number);
+  return localInstant(year!, month!, day!, 0, 0).getTime();
+}
+
 /** Solemnities and whole-day events: no time of day. */
 const ALL_DAY = [
   'Ritiro del clero',
@@ -136,7 +143,7 @@ const ALL_DAY = [
   'Assemblea diocesana del Sinodo',
 ];
 
-/** Sixty events around `now`, mostly in date order, with a few out of place as real feeds have. */
+/** Sixty events from the day of `now` on, in order of their start, as a calendar feed sends them. */
 export function buildAgenda(seed: number, origin: string, now: Date, count = 60): CalendarEvent[] {
   const rng = Rng.for(seed, 'agenda');
   const today = localFields(now);
@@ -145,8 +152,8 @@ export function buildAgenda(seed: number, origin: string, now: Date, count = 60)
   let allDayIndex = 0;
   for (let i = 0; i < count; i++) {
     const r = Rng.for(seed, `event:${i}`);
-    // Spread from three days back to eight weeks ahead, in order.
-    const dayOffset = Math.round(-3 + (i / (count - 1)) * 59);
+    // Spread from today to eight weeks ahead, in order.
+    const dayOffset = Math.round((i / (count - 1)) * 56);
     const day = addLocalDays(today, dayOffset);
     const town = r.pick(TOWNS).name;
     const kind = r.pick(KINDS);
@@ -207,16 +214,9 @@ export function buildAgenda(seed: number, origin: string, now: Date, count = 60)
     }
     events.push(event);
   }
-  // A real feed is ordered by update, not quite by start: move a few events out of place.
-  for (const [a, b] of [
-    [4, 9],
-    [17, 18],
-    [30, 41],
-    [52, 47],
-  ] as const) {
-    if (a < events.length && b < events.length) {
-      [events[a], events[b]] = [events[b]!, events[a]!];
-    }
-  }
-  return events;
+  // Two events of one day come by their hour; a whole-day event opens its day.
+  return events
+    .map((event, index) => ({ event, index, at: startInstant(event) }))
+    .sort((a, b) => a.at - b.at || a.index - b.index)
+    .map(({ event }) => event);
 }

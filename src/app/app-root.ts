@@ -16,6 +16,7 @@ import { registerMenuTransition } from '../ui/menu-transition.ts';
 import type { NavStack } from '../ui/nav-stack.ts';
 import type { SideMenu } from '../ui/side-menu.ts';
 import { dismissTopOverlay } from '../ui/alert.ts';
+import { closeTopBackLayer, openBackLayerCount } from '../ui/back-layers.ts';
 import '../components/header-big.ts';
 import '../ui/icon.ts';
 import '../ui/nav-stack.ts';
@@ -134,6 +135,7 @@ export class AppRoot extends LitElement {
     {
       stackNames: () => this.stackNames(),
       segmentOf: (name) => pageByName(name)?.segment ?? 'home',
+      openLayers: () => (this.menu?.isOpen ? 1 : 0) + openBackLayerCount(),
       back: () => this.back(),
       openAddress: (segment) => this.nav.setRoot(rootForSegment(segment)),
     },
@@ -187,6 +189,8 @@ export class AppRoot extends LitElement {
         return;
       }
       await this.menu.close();
+      // The control that opened the menu went with the old screen: the new one takes focus.
+      this.nav.focusTop();
     }
   }
 
@@ -205,6 +209,7 @@ export class AppRoot extends LitElement {
       await this.menu.close();
       return;
     }
+    if (closeTopBackLayer()) return;
     const action = backAction(this.stackNames());
     if (action === 'pop') await this.nav.pop();
     else if (action === 'home') await this.nav.setRoot('HomePage');
@@ -219,7 +224,13 @@ export class AppRoot extends LitElement {
     this.cleanups.push(this.platform.onBackButton(() => void this.back()));
     const onPopState = (event: PopStateEvent): void => void this.history.popState(event.state);
     window.addEventListener('popstate', onPopState);
-    this.cleanups.push(() => window.removeEventListener('popstate', onPopState));
+    // Open layers take history entries of their own, so the browser's back closes them first.
+    const onLayers = (): void => this.history.stackChanged();
+    window.addEventListener('ui-back-layers-change', onLayers);
+    this.cleanups.push(() => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('ui-back-layers-change', onLayers);
+    });
   }
 
   private setFirstRoot(): void {
@@ -237,6 +248,8 @@ export class AppRoot extends LitElement {
 
   private toggleMenu(): void {
     void this.menu.toggle();
+    // The menu's history entry is there from the first frame, so an early back closes it too.
+    this.history.stackChanged();
   }
 
   private renderEntry(entry: MenuEntry) {
@@ -256,7 +269,11 @@ export class AppRoot extends LitElement {
         @ui-nav-change=${this.onNavChange}
         @app-menu-toggle=${this.toggleMenu}
       ></ui-nav-stack>
-      <ui-side-menu type="fade">
+      <ui-side-menu
+        type="fade"
+        @ui-menu-open=${this.onNavChange}
+        @ui-menu-close=${this.onNavChange}
+      >
         <nav class="menu" aria-label="Menu principale">
           <header-big>
             ${iconButton('Home', 'ios-home-outline', () => void this.openHomePage(), 'header-button')}

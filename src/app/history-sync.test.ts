@@ -54,6 +54,8 @@ function setUp() {
   const history = new FakeHistory();
   let stack: string[] = [];
   const overlay = { open: false };
+  // Layers that take a history entry of their own (menu, search pane), newest last.
+  const layers: string[] = [];
   const change = (next: string[]) => {
     stack = next;
     sync.stackChanged();
@@ -61,7 +63,13 @@ function setUp() {
   const host: HistoryHost = {
     stackNames: () => stack,
     segmentOf: (name) => SEGMENTS[name] ?? 'home',
+    openLayers: () => layers.length,
     async back() {
+      if (layers.length > 0) {
+        layers.pop();
+        sync.stackChanged();
+        return;
+      }
       if (overlay.open) {
         overlay.open = false;
         return;
@@ -79,7 +87,15 @@ function setUp() {
   history.onPop = (state) => sync.popState(state);
   sync.start();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { history, change, settle, overlay, stack: () => stack };
+  const openLayer = (name: string) => {
+    layers.push(name);
+    sync.stackChanged();
+  };
+  const closeLayer = () => {
+    layers.pop();
+    sync.stackChanged();
+  };
+  return { history, change, settle, overlay, layers, openLayer, closeLayer, stack: () => stack };
 }
 
 describe('HistorySync', () => {
@@ -141,6 +157,41 @@ describe('HistorySync', () => {
     expect(stack()).toEqual(['HomePage', 'NewsDetailPage']);
     expect(history.index).toBe(1);
     expect(history.url).toBe('#/news-detail');
+  });
+});
+
+describe('HistorySync with layers that back closes first', () => {
+  it.each([
+    ['the menu over the home screen', ['HomePage'], ['menu']],
+    ['a search pane on a finder', ['NewsPage'], ['pane']],
+    ['the menu over an open search pane', ['NewsPage'], ['pane', 'menu']],
+  ])('the browser back closes %s and keeps the screens', async (_case, screens, opened) => {
+    const { history, change, layers, openLayer, stack } = setUp();
+    change(screens);
+    const before = history.index;
+    for (const layer of opened) openLayer(layer);
+    expect(history.index).toBe(before + opened.length);
+    for (let press = opened.length; press > 0; press--) {
+      await history.back();
+      expect(layers).toHaveLength(press - 1);
+      expect(stack()).toEqual(screens);
+    }
+    expect(history.index).toBe(before);
+  });
+
+  it('gives the entry back when a layer closes by itself, and stays in step afterwards', async () => {
+    const { history, change, settle, openLayer, closeLayer, stack } = setUp();
+    change(['HomePage']);
+    change(['NewsPage']);
+    openLayer('pane');
+    expect(history.index).toBe(2);
+    closeLayer();
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.url).toBe('#/news');
+    await history.back();
+    expect(stack()).toEqual(['HomePage']);
+    expect(history.index).toBe(0);
   });
 });
 

@@ -3,8 +3,9 @@
  * screen (`#/<segment>`) and the browser's back follows the app's back rule.
  *
  * The app keeps as many history entries as back presses it takes to leave it: one per pushed screen,
- * plus one when the root is not the home screen. A back in the browser lands on an entry one lower,
- * and the app then does what its back button would.
+ * one when the root is not the home screen, and one for each open layer that back closes first (the
+ * side menu, a search pane). A back in the browser lands on an entry one lower, and the app then
+ * does what its back button would.
  */
 
 export interface HistoryLike {
@@ -18,6 +19,8 @@ export interface HistoryHost {
   /** Registry names on the navigation stack, bottom first. */
   stackNames(): readonly string[];
   segmentOf(name: string): string;
+  /** Open layers that a back press closes before it moves the stack. */
+  openLayers(): number;
   /** What the back button does (close an overlay, pop, go home or leave). */
   back(): Promise<void>;
   /** Shows the screen of an address typed or followed in the browser. */
@@ -76,7 +79,7 @@ export class HistorySync {
     const names = this.host.stackNames();
     const top = names[names.length - 1];
     if (top === undefined) return;
-    const wanted = historyDepth(names);
+    const wanted = historyDepth(names) + this.host.openLayers();
     const url = `#/${this.host.segmentOf(top)}`;
     if (wanted > this.depth) {
       while (this.depth < wanted) this.history.pushState(mark(++this.depth), '', url);

@@ -138,6 +138,36 @@ export function rootForSegment(segment: string): string {
   return entry.name;
 }
 
+// What a screen reader announces when a screen takes focus on arriving.
+const LABELS: Readonly<Record<string, string>> = {
+  AgendaPage: 'Agenda',
+  ArcidiocesiPage: 'Arcidiocesi',
+  ArcivescovoPage: 'Arcivescovo',
+  ComunicatiDetailPage: 'Lettera pastorale',
+  ComunicatiPage: 'Lettere pastorali',
+  CorsifidanzatiPage: 'Corsi fidanzati',
+  CuriaPage: 'Curia',
+  GalleryPage: 'Galleria immagini',
+  GruppiDellaParolaPage: 'Gruppi della Parola',
+  HomePage: 'Arcidiocesi di Varenta',
+  NewsDetailPage: 'Notizia',
+  NewsPage: 'News',
+  OmelieDetailPage: 'Omelia',
+  OmeliePage: 'Omelie',
+  OrariMessePage: 'Orari messe',
+  ParrocchieDetailPage: 'Parrocchia',
+  ParrocchiePage: 'Parrocchie',
+  ServizioIniziazionePage: 'Iniziazione adulti',
+  ServizioTutelaMinoriPage: 'Servizio tutela minori',
+  SinodoPage: 'Sinodo',
+  VisitaPastoralePage: 'Visita pastorale',
+};
+
+/** The Italian name a screen is announced by. */
+export function screenLabel(name: string): string {
+  return LABELS[name] ?? name;
+}
+
 /** Creates the screen registered under `name`, loading its code on first use. */
 export async function createPage(name: string): Promise<HTMLElement> {
   const entry = pageByName(name);
@@ -145,5 +175,8 @@ export async function createPage(name: string): Promise<HTMLElement> {
   await entry.load();
   const element = document.createElement(entry.tag);
   element.setAttribute('data-page', name);
+  // The screen itself takes focus when it arrives, and is announced by its name.
+  element.setAttribute('role', name === 'GalleryPage' ? 'dialog' : 'region');
+  element.setAttribute('aria-label', screenLabel(name));
   return element;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatformOptions } from '../platform/fake-services.ts';
 import { createFakePlatformServices, type PlatformName } from '../platform/index.ts';
 import { runStartup, type StartupSteps } from './startup.ts';
@@ -75,8 +75,16 @@ describe('runStartup', () => {
     expect(calls.slice(5)).toEqual(expected);
   });
 
-  it('goes on past every device call that fails', async () => {
+  it('goes on past every device call that fails, noting each in the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { calls } = await launch('android', true, ['statusBar', 'splashScreen', 'push']);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      'Avvio: statusBar.setBackgroundColor non riuscito',
+      'Avvio: statusBar.setLightContent non riuscito',
+      'Avvio: splashScreen.hide non riuscito',
+      'Avvio: push.init non riuscito',
+      'Avvio: push.setBadgeNumber non riuscito',
+    ]);
     expect(calls.slice(5)).toEqual([
       'statusBar.setBackgroundColor #bf360c',
       'statusBar.setLightContent',
@@ -88,6 +96,7 @@ describe('runStartup', () => {
   });
 
   it('still builds the app when the platform never becomes ready', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const services = createFakePlatformServices({ failing: ['platform'] });
     void runStartup(recordingSteps(services.calls), services);
     expect(services.calls).toContain('setFirstRoot');

@@ -1,7 +1,8 @@
 import { LitElement, css, html } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, query } from 'lit/decorators.js';
 import { bareButtonStyles } from './bare-button.styles.ts';
 import '../ui/icon.ts';
+import type { ReadingFooter } from './reading-footer.ts';
 import './reading-footer.ts';
 import { iconButton } from './icon-button.ts';
 
@@ -67,6 +68,10 @@ export class ArticleDetailFrame extends LitElement {
         -webkit-overflow-scrolling: touch;
         font-size: 16px;
       }
+      .content:focus-visible {
+        outline: 2px solid #bf360c;
+        outline-offset: -2px;
+      }
       reading-footer {
         flex: none;
         padding-bottom: env(safe-area-inset-bottom, 0px);
@@ -76,11 +81,12 @@ export class ArticleDetailFrame extends LitElement {
 
   /** The scrollable content area, which the text zoom resizes. */
   @query('.content') readonly contentElement!: HTMLElement;
-  // Known only after the first render; the footer's zoom gets it then.
-  @state() private zoomTarget?: HTMLElement;
+  @query('reading-footer') private readonly footer!: ReadingFooter;
 
   override firstUpdated(): void {
-    this.zoomTarget = this.contentElement;
+    // Known only after the first render; handed straight to the footer's zoom, so the frame
+    // itself need not render again.
+    this.footer.container = this.contentElement;
   }
 
   private emit(type: 'article-back' | 'article-share'): void {
@@ -105,9 +111,11 @@ export class ArticleDetailFrame extends LitElement {
         ${iconButton('Pagina precedente', 'ios-arrow-back', () => this.emit('article-back'), 'back')}
         ${iconButton('Opzioni di condivisione', 'ios-share-outline', () => this.emit('article-share'), 'share')}
       </header>
-      <div class="content" part="content"><slot></slot></div>
+      <!-- Focusable, so the keyboard scrolls it (Page Down, Space, End). -->
+      <div class="content" part="content" tabindex="0" role="region" aria-label="Testo">
+        <slot></slot>
+      </div>
       <reading-footer
-        .container=${this.zoomTarget}
         @footer-left=${this.onFooterLeft}
         @footer-share=${this.onFooterShare}
       ></reading-footer>

@@ -33,12 +33,15 @@ describe('external link handler', () => {
     // The app's own links are not ours to take over.
     ['<a href="https://c.it">c</a>', undefined, false],
   ])('%s', (markup, target, cancelled) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const open = vi.fn();
     const uninstall = installExternalLinkHandler(document, open);
     const event = click(linkInShadow(markup));
     uninstall();
     expect(open.mock.calls).toEqual(target === undefined ? [] : [[target]]);
     expect(event.defaultPrevented).toBe(cancelled);
+    // A refused target is noted in the debug log, nothing else.
+    expect(debug.mock.calls.length).toBe(markup.includes('javascript:') ? 1 : 0);
   });
 });
 

@@ -17,6 +17,11 @@ export const parishMapStyles = css`
     background: #e8e4dc;
     font-family: Lato, system-ui, sans-serif;
   }
+  /* MARKER_PAD_X and MARKER_PAD_TOP of parish-map.ts: the pin in a 45 × 44 tap area. */
+  .map .leaflet-marker-pane img.leaflet-marker-icon {
+    box-sizing: content-box;
+    padding: 3px 10px 0;
+  }
   .map .leaflet-popup-content-wrapper {
     border-radius: 6px;
     padding: 0;
@@ -77,9 +82,13 @@ export const parishMapStyles = css`
     width: 100%;
     height: 100%;
   }
+  /* The number sits on a disc of its own, the colour of the icon's centre (darker where white on
+     it would read poorly), so its contrast holds whatever the picture does. */
   .parish-cluster .count {
     position: absolute;
-    inset: 0;
+    inset: 17%;
+    border-radius: 50%;
+    background: #bf360c;
     display: flex;
     align-items: center;
     justify-content: center;
@@ -89,6 +98,18 @@ export const parishMapStyles = css`
       system-ui,
       sans-serif;
     text-shadow: 0 1px 2px rgb(0 0 0 / 45%);
+  }
+  .parish-cluster .count.c1 {
+    background: #1b7a55;
+  }
+  .parish-cluster .count.c2 {
+    background: #9e5f08;
+  }
+  .parish-cluster .count.c4 {
+    background: #961e3c;
+  }
+  .parish-cluster .count.c5 {
+    background: #5a286e;
   }
   .visually-hidden {
     position: absolute;

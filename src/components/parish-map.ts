@@ -24,6 +24,10 @@ declare global {
   }
 }
 
+/** Transparent padding around the 25 × 41 pin, for a tap area of at least 44 × 44. */
+export const MARKER_PAD_X = 10;
+export const MARKER_PAD_TOP = 3;
+
 /** Pixel size of the cluster icons `1.png` ... `5.png`. */
 export const CLUSTER_ICON_SIZES = [53, 56, 66, 78, 90] as const;
 
@@ -120,9 +124,11 @@ export function loadMapLibraries(): Promise<MapLibraries> {
       iconRetinaUrl: icon2x.default,
       shadowUrl: shadow.default,
       iconSize: [25, 41],
-      iconAnchor: [12, 41],
+      // The pin sits in a 45 × 44 tap area (see the styles): its tip stays on the parish.
+      iconAnchor: [12 + MARKER_PAD_X, 41 + MARKER_PAD_TOP],
       popupAnchor: [1, -34],
       shadowSize: [41, 41],
+      shadowAnchor: [12, 41],
     });
     return { L, styles, markerIcon };
   })();
@@ -384,7 +390,7 @@ export class ParishMap extends LitElement {
     return this.libs!.L.divIcon({
       className: 'parish-cluster',
       iconSize: [size, size],
-      html: `<img src="${encodeURI(url)}" alt=""><span class="count">${count}<span class="visually-hidden"> parrocchie</span></span>`,
+      html: `<img src="${encodeURI(url)}" alt=""><span class="count c${clusterIconIndex(count)}">${count}<span class="visually-hidden"> parrocchie</span></span>`,
     });
   }
 

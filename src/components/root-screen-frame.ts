@@ -67,6 +67,10 @@ export class RootScreenFrame extends LitElement {
       overscroll-behavior-y: contain;
       -webkit-overflow-scrolling: touch;
     }
+    .content:focus-visible {
+      outline: 2px solid #bf360c;
+      outline-offset: -2px;
+    }
     footer {
       flex: none;
       padding-bottom: env(safe-area-inset-bottom, 0px);
@@ -112,7 +116,8 @@ export class RootScreenFrame extends LitElement {
     return html`
       <header-big><menu-toggle></menu-toggle></header-big>
       ${this.renderSubheader()}
-      <div class="content" part="content">
+      <!-- Focusable, so the keyboard scrolls it (Page Down, Space, End). -->
+      <div class="content" part="content" tabindex="0" role="region" aria-label="Contenuto">
         ${this.loading ? html`<loading-image></loading-image>` : nothing}
         <slot></slot>
       </div>

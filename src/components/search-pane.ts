@@ -62,10 +62,12 @@ export class SearchPane extends LitElement {
       font-size: 20px;
       cursor: pointer;
     }
+    /* The whole 44 px band takes the finger, not just the thin track. */
     input[type='range'] {
       display: block;
       width: 100%;
-      margin: 20px 0 8px;
+      height: 44px;
+      margin: 6px 0 2px;
       accent-color: #bf360c;
     }
     .status {

@@ -47,6 +47,11 @@ export class TextZoom extends LitElement {
         justify-content: center;
         min-width: 0;
       }
+      /* A column a third of a phone wide leaves under 44 px each: the pictogram gives way. */
+      button {
+        flex-basis: 44px;
+        flex-shrink: 0;
+      }
       button {
         font-size: 22px;
       }

@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { focusWithoutScroll } from './dom.ts';
+import { deepActiveElement, focusWithoutScroll } from './dom.ts';
 import { play } from './motion.ts';
 
 export type NavParams = Readonly<Record<string, unknown>>;
@@ -32,6 +32,16 @@ declare global {
   interface HTMLElementEventMap {
     'ui-nav-change': CustomEvent<NavChangeDetail>;
   }
+}
+
+/** Whether `node` lies inside `container`, looking through the shadow roots in between. */
+function composedContains(container: Element, node: Element): boolean {
+  for (let current: Node | null = node; current;) {
+    if (container.contains(current)) return true;
+    const root: Node = current.getRootNode();
+    current = root instanceof ShadowRoot ? root.host : null;
+  }
+  return false;
 }
 
 const SLIDE = { duration: 280, easing: 'ease-out' } as const;
@@ -72,6 +82,8 @@ export class NavStack extends LitElement {
   // Lower screens a running slide still shows; `settle` ends that slide at once.
   private sliding = new Set<HTMLElement>();
   private settle: () => void = () => undefined;
+  // The control that opened each pushed or presented screen: focus goes back to it afterwards.
+  private openers = new WeakMap<HTMLElement, HTMLElement>();
 
   get entries(): readonly NavEntry[] {
     return [...this.stack];
@@ -87,6 +99,12 @@ export class NavStack extends LitElement {
 
   get modal(): NavEntry | undefined {
     return this.modalEntry;
+  }
+
+  /** Moves focus to the top screen (or the modal one), e.g. once something that covered it closes. */
+  focusTop(): void {
+    const target = this.modalEntry?.element ?? this.top?.element;
+    if (target) focusWithoutScroll(target);
   }
 
   canGoBack(): boolean {
@@ -112,6 +130,7 @@ export class NavStack extends LitElement {
       this.settle();
       const below = this.top?.element;
       if (below) this.sliding.add(below);
+      this.rememberOpener(entry.element, below);
       this.stack.push(entry);
       this.append(entry.element);
       this.changed();
@@ -127,7 +146,7 @@ export class NavStack extends LitElement {
       this.settle();
       const leaving = this.stack.pop() as NavEntry;
       leaving.element.inert = true;
-      this.changed();
+      this.changed(this.openers.get(leaving.element));
       // Resolves once the leaving screen is disconnected, so its late completions are dropped.
       await this.slide(leaving.element, 'translateX(0)', 'translateX(100%)', () =>
         leaving.element.remove(),
@@ -141,6 +160,7 @@ export class NavStack extends LitElement {
       const entry = await this.create(name, params);
       this.settle();
       this.modalEntry?.element.remove();
+      this.rememberOpener(entry.element, this.top?.element);
       this.modalEntry = entry;
       entry.element.setAttribute('data-nav-modal', '');
       this.append(entry.element);
@@ -152,9 +172,10 @@ export class NavStack extends LitElement {
     return this.enqueue(async () => {
       if (!this.modalEntry) return false;
       this.settle();
-      this.modalEntry.element.remove();
+      const leaving = this.modalEntry.element;
+      leaving.remove();
       this.modalEntry = undefined;
-      this.changed();
+      this.changed(this.openers.get(leaving));
       return true;
     });
   }
@@ -192,11 +213,23 @@ export class NavStack extends LitElement {
     return animation.done.then(end);
   }
 
-  /** Shows the top screen (and any a slide still needs), hides the rest, then focuses the top. */
-  private changed(): void {
+  private rememberOpener(screen: HTMLElement, below: HTMLElement | undefined): void {
+    const active = deepActiveElement();
+    if (below && active && composedContains(below, active)) this.openers.set(screen, active);
+  }
+
+  /**
+   * Shows the top screen (and any a slide still needs), hides the rest, then focuses `returnTo`
+   * when it is still there (the control that opened a screen now gone), else the top screen.
+   */
+  private changed(returnTo?: HTMLElement): void {
     this.sync();
-    const focusTarget = this.modalEntry?.element ?? this.top?.element;
-    if (focusTarget) focusWithoutScroll(focusTarget);
+    const top = this.modalEntry?.element ?? this.top?.element;
+    if (returnTo?.isConnected && top && composedContains(top, returnTo)) {
+      returnTo.focus({ preventScroll: true });
+    } else if (top) {
+      focusWithoutScroll(top);
+    }
     this.dispatchEvent(
       new CustomEvent<NavChangeDetail>('ui-nav-change', {
         detail: { entries: this.entries, modal: this.modalEntry },

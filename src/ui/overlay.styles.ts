@@ -57,7 +57,7 @@ export const overlayStyles = `
   padding: 8px;
 }
 .ui-alert__button {
-  min-height: 40px;
+  min-height: 44px;
   min-width: 64px;
   padding: 0 12px;
   border: 0;

@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import {
@@ -63,10 +63,16 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
 
   /** True from the creation of the screen until the attachment request has ended. */
   @state() loading = true;
+  // The virtual list finds its scroll container when it connects: only once the frame has put
+  // its content area around the list does it follow that area's scrolling.
+  @state() private frameReady = false;
   private readonly dataService = getDiocesiDataService();
 
   override firstUpdated(): void {
     void this.loadData();
+    void this.renderRoot.querySelector('article-detail-frame')?.updateComplete.then(() => {
+      this.frameReady = true;
+    });
   }
 
   async loadData(): Promise<void> {
@@ -127,7 +133,11 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
       }
       <div class="attachments">
         <div class="attachment-list">
-          ${virtualize({ items: entries, renderItem: (entry) => this.renderAttachment(entry) })}
+          ${
+            this.frameReady
+              ? virtualize({ items: entries, renderItem: (entry) => this.renderAttachment(entry) })
+              : nothing
+          }
         </div>
       </div>`;
   }

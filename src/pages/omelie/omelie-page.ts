@@ -1,7 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { formatDate } from '../../components/dates.ts';
-import { remoteHtml } from '../../components/sanitize-html.ts';
+import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -52,7 +52,12 @@ export class OmeliePage extends PagedListPage {
           <span class="omelia-title">${remoteHtml(item.title)}</span>
         </span>
       </span>
-      <span class="omelia-box">${remoteHtml(item.preovertitle)}</span>
+      ${
+        // An empty occasion would leave an empty white box under the heading.
+        htmlToText(item.preovertitle) === ''
+          ? nothing
+          : html`<span class="omelia-box">${remoteHtml(item.preovertitle)}</span>`
+      }
     </button>`;
   }
 }

@@ -204,6 +204,9 @@ export const parrocchieDetailPageStyles = css`
     display: flex;
     align-items: center;
     gap: 10px;
+    font: inherit;
+    text-align: left;
+    border-radius: 4px;
   }
   .day-box {
     flex: none;
@@ -223,6 +226,10 @@ export const parrocchieDetailPageStyles = css`
   .day-box strong {
     font-size: 15px;
     text-transform: capitalize;
+  }
+  .content:focus-visible {
+    outline: 2px solid #bf360c;
+    outline-offset: -2px;
   }
   .slots {
     display: -webkit-box;

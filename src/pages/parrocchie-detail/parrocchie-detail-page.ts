@@ -225,20 +225,19 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
       <div class="schedules">
         ${this.item.schedules.map(
           (schedule) =>
-            html`<div class="day">
-              <div class="day-box">
+            // The whole day is one target: box, times and arrow.
+            html`<button
+              class="day bare-button"
+              type="button"
+              @click=${() => this.open_details_orari(schedule)}
+            >
+              <span class="day-box">
                 <strong>${formatDate(schedule.date, 'ddd')}</strong>
                 <span>${formatDate(schedule.date, 'DD.MM')}</span>
-              </div>
-              <button
-                class="slots bare-button"
-                type="button"
-                @click=${() => this.open_details_orari(schedule)}
-              >
-                ${schedule.slots}
-              </button>
+              </span>
+              <span class="slots">${schedule.slots}</span>
               <ui-icon class="day-arrow" name="arrow-forward"></ui-icon>
-            </div>`,
+            </button>`,
         )}
       </div>
     </section>`;
@@ -252,7 +251,13 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
         ${iconButton('Indietro', 'ios-arrow-back', () => this.back(), 'header-button')}
         ${iconButton('Condividi', 'ios-share-outline', () => this.share(), 'header-button')}
       </header>
-      <div class="content" @scroll=${this.onContentScroll}>
+      <div
+        class="content"
+        tabindex="0"
+        role="region"
+        aria-label="Scheda della parrocchia"
+        @scroll=${this.onContentScroll}
+      >
         ${this.loading ? html`<loading-image></loading-image>` : nothing}
         ${
           item

@@ -12,6 +12,8 @@ import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService, type QueryParams } from '../../providers/diocesi-data.service.ts';
 import type { ParishRecord } from '../../providers/records.ts';
 import { appIconStyles } from '../../ui/app-icons.ts';
+import { openBackLayer } from '../../ui/back-layers.ts';
+import { deepActiveElement } from '../../ui/dom.ts';
 import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
 import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
 import type { Refresher } from '../../ui/refresher.ts';
@@ -42,6 +44,8 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
   navCtrl?: NavStack;
   navParams?: NavParams;
   readonly search: ParishSearchController;
+  // Set while the search pane is open: a back press closes it and sends nothing.
+  private releasePaneLayer?: () => void;
 
   constructor(title: string, extraParams?: QueryParams) {
     super();
@@ -64,6 +68,30 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
   protected override firstUpdated(): void {
     // The view has loaded: start the first position request and search.
     void this.search.viewLoaded();
+  }
+
+  protected override updated(): void {
+    if (this.search.searchPane && !this.releasePaneLayer) {
+      this.releasePaneLayer = openBackLayer(() => {
+        if (this.search.searchPane) this.search.toggleSearchPane();
+      });
+    } else if (!this.search.searchPane && this.releasePaneLayer) {
+      this.releasePaneLayer();
+      this.releasePaneLayer = undefined;
+      // Focus was in the pane that has just gone: it returns to the button that opens it.
+      const active = deepActiveElement();
+      if (this.isConnected && (!active || active === document.body)) {
+        this.renderRoot
+          .querySelector<HTMLElement>('.search-button')
+          ?.focus({ preventScroll: true });
+      }
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releasePaneLayer?.();
+    this.releasePaneLayer = undefined;
   }
 
   openDetail(item: ParishRecord): void {

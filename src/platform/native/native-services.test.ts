@@ -103,10 +103,12 @@ describe('NativeShareService.shareFile', () => {
     },
   );
 
-  it('shares nothing when the file cannot be written', async () => {
+  it('shares nothing when the file cannot be written, and notes why in the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.mocked(Filesystem.writeFile).mockRejectedValue(new Error('disk full'));
     await expect(new NativeShareService().shareFile(file)).resolves.toBe('failed');
     expect(Share.share).not.toHaveBeenCalled();
+    expect(debug.mock.calls).toEqual([['File da condividere non scritto:', 'disk full']]);
   });
 });
 
