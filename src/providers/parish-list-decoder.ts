@@ -6,8 +6,11 @@
 import { normalizePmapListItem } from './normalizers.ts';
 import type { ParishRecord } from './records.ts';
 
-/** Smaller answers are decoded at once: a worker's start-up would cost more than it saves. */
-export const WORKER_THRESHOLD = 256 * 1024;
+/**
+ * From about 8,000 parishes on. Below it the answer is decoded here at once: copying the
+ * records back from a worker would cost the first cards more than decoding saves.
+ */
+export const WORKER_THRESHOLD = 2 * 1024 * 1024;
 /** Records per message from the worker. */
 export const BATCH = 1000;
 
