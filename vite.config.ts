@@ -1,6 +1,11 @@
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
+import { BUILD_TARGETS } from './src/app/platform-floor.ts';
+import { createSettings } from './src/app/settings.ts';
 import {
   firstScreenChunks,
   firstScriptPlugin,
@@ -29,6 +34,92 @@ function copyAppAssets(): Plugin {
   };
 }
 
+/**
+ * Puts the content policy, made from this build's settings, first in the built page's head. Only
+ * in the build: the dev server's hot reload runs inline scripts. Inline <style> elements left in
+ * the page are allowed by their hash, so the policy follows the page as it changes.
+ */
+function contentPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...loadEnv(config.mode, config.envDir || config.root, 'VITE_') };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+          throw new Error('index.html: inline <script> is refused by the content policy');
+        }
+        const styleHashes = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(
+          (match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`,
+        );
+        const policy = contentSecurityPolicy(createSettings(env), { styleHashes });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        if (!/<meta charset[^>]*>/i.test(html)) {
+          throw new Error(
+            'index.html: the content policy goes after <meta charset>, which is missing',
+          );
+        }
+        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/**
+ * The installable web app: its manifest, and a worker that precaches the app's own files so that
+ * after one visit it starts offline and every screen's code loads. Nothing else is ever stored:
+ * no content answer, remote picture, tile or static map (the app keeps no content between
+ * launches). The app registers the worker itself, after its first screen, and never inside the
+ * native shells. No skipWaiting: a new version takes over at the next launch, so an open screen
+ * keeps loading the chunks of the version it started with.
+ */
+const webApp = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Arcidiocesi di Varenta',
+    short_name: 'Arcidiocesi',
+    description:
+      "L'app dell'Arcidiocesi di Varenta: news, omelie, lettere pastorali, parrocchie e orari delle messe.",
+    lang: 'it',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#bf360c',
+    background_color: '#bf360c',
+    icons: [
+      { src: 'assets/img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'assets/img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: 'assets/img/icons/maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    // woff2 only: every browser of the floor reads it, so the woff fallbacks would be wasted.
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webmanifest}'],
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+});
+
 const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8100}`;
 
 // Served from any path (Capacitor's webview, the demo server, a sub-folder): addresses stay relative.
@@ -42,13 +133,17 @@ export default defineConfig({
     // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
     // needs: fetched beside the entry rather than one round trip after it.
     preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
+    contentPolicy(),
+    webApp,
   ],
   build: {
     outDir: 'dist',
     assetsDir: 'build',
-    target: 'es2022',
-    // Every browser that runs an es2022 build preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The same floor as the native projects' (iOS 16.4, Android WebView 111). The module-preload
+    // polyfill stays: Safari reads module preloads only from 17 on.
+    target: [...BUILD_TARGETS],
+    // Fonts stay files: the content policy's font-src is 'self', which leaves out data: URLs.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     rollupOptions: {
       // boot.ts: the small first script that sends the home screen's request (vite-plugins.ts).
       input: { index: resolve('index.html'), boot: resolve('src/boot.ts') },

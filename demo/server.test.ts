@@ -52,7 +52,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'app', 'build'), { recursive: true });
   writeFileSync(
     join(dist, 'app', 'index.html'),
-    `<!doctype html><title>App</title>${' '.repeat(900)}`,
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src &quot;https:&quot;" /><title>App</title>${' '.repeat(900)}`,
   );
   writeFileSync(
     join(dist, 'app', 'build', 'index-Ab12Cd34.js'),
@@ -107,11 +107,11 @@ describe('blog endpoints', () => {
     },
   );
 
-  it('answers JSON with open CORS and no caching, and 404 with the blog error for unknown segments', async () => {
+  it('answers JSON with no CORS and no caching, and 404 with the blog error for unknown segments', async () => {
     const response = await fetch(`${server.url}${API}nope`);
     expect(response.status).toBe(404);
     expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
     expect(response.headers.get('cache-control')).toBe('no-store');
     expect(((await response.json()) as { code: string }).code).toBe('rest_no_route');
   });
@@ -339,6 +339,19 @@ describe('faults', () => {
     expect(await log('b')).toHaveLength(1);
   });
 
+  it('sends open CORS headers only when asked to', async () => {
+    const open = await startDemoServer({ port: 0, quiet: true, now: () => NOW, cors: true });
+    try {
+      const answer = await fetch(`${open.url}${API}news`);
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      const preflight = await fetch(`${open.url}${API}news`, { method: 'OPTIONS' });
+      expect(preflight.status).toBe(204);
+      expect((await fetch(`${server.url}${API}news`, { method: 'OPTIONS' })).status).toBe(404);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('refuses a malformed fault', async () => {
     expect((await post({ endpoint: 'news', status: 'boom' })).status).toBe(400);
     expect((await post({ status: 500 })).status).toBe(400);
@@ -376,10 +389,14 @@ describe('files', () => {
     expect(index.headers['cache-control']).toBe('no-cache');
     expect(index.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(index.body).toString()).toContain('<title>App</title>');
+    expect(index.headers['content-security-policy']).toBe(
+      `default-src 'self'; img-src "https:"; frame-ancestors 'none'`,
+    );
     const script = await raw(server.url, '/build/index-Ab12Cd34.js');
     expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(script.headers['cache-control']).toContain('immutable');
     expect(script.body.toString()).toContain('export const x');
+    expect(script.headers['content-security-policy']).toBeUndefined();
 
     for (const path of [
       '/../secret.txt',

@@ -40,6 +40,11 @@ export interface DemoServerOptions {
   now?: () => Date;
   /** Print nothing. */
   quiet?: boolean;
+  /**
+   * Open CORS headers on the content API and the files, for an app served from elsewhere. Off by
+   * default: a content system's custom endpoints send none.
+   */
+  cors?: boolean;
 }
 
 /** A running demo server. */
@@ -55,9 +60,12 @@ const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const JSON_HEADERS = {
   'Content-Type': 'application/json; charset=UTF-8',
+  'Cache-Control': 'no-store',
+};
+
+const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages',
-  'Cache-Control': 'no-store',
 };
 
 /** Small bounded cache: the oldest entry goes first. */
@@ -105,6 +113,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const parishCount = options.parishCount ?? 300;
   const statics = new StaticFiles(options.distDir ?? resolve(REPO_ROOT, 'dist'));
   const board = options.faults ? new FaultBoard() : undefined;
+  const cors: Record<string, string> = options.cors ? CORS_HEADERS : {};
   // Bounded, so a crawler asking for every tile cannot exhaust the memory.
   const files = new Memo<Buffer>(1500);
   const tiles = new Memo<Buffer>(3000);
@@ -147,6 +156,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const body = gzip ? gzipSync(plain) : plain;
     res.writeHead(answer.status, {
       ...JSON_HEADERS,
+      ...cors,
       ...answer.headers,
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
       Vary: 'Accept-Encoding',
@@ -176,7 +186,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       'Content-Type': type,
       'Content-Length': body.length,
       'Cache-Control': 'public, max-age=86400',
-      'Access-Control-Allow-Origin': '*',
+      ...(options.cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
     });
     res.end(body);
   };
@@ -216,7 +226,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           status,
           JSON_HEADERS['Content-Type'],
           '[{"id":1,"title":{"rendered":"Lettera',
-          JSON_HEADERS,
+          { ...JSON_HEADERS, ...cors },
         );
       } else if (f.body === 'null') {
         sendJson(req, res, { status, body: null });
@@ -388,7 +398,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return sendText(res, 400, 'text/plain; charset=utf-8', 'Richiesta non valida.\n');
     }
     const path = url.pathname;
-    if (req.method === 'OPTIONS') {
+    if (req.method === 'OPTIONS' && options.cors) {
       res.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
@@ -484,6 +494,7 @@ if (runningDirectly()) {
     port: process.env.PORT ? Number(process.env.PORT) : 8100,
     host: process.env.HOST || '127.0.0.1',
     faults: process.env.DEMO_FAULTS === '1',
+    cors: process.env.DEMO_CORS === '1',
     parishCount: Number.isInteger(count) && count >= 0 ? count : undefined,
     distDir: process.env.DEMO_DIST_DIR || undefined,
   }).then(

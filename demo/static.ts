@@ -3,6 +3,7 @@ import { existsSync, realpathSync, statSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { contentSecurityPolicyHeader } from '../src/app/content-security-policy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,6 +51,14 @@ interface Cached {
   body: Buffer;
   gzip?: Buffer;
   etag: string;
+  /** A page's own content policy, sent as a header too. */
+  policy?: string;
+}
+
+/** The content policy a page carries in its meta element, entities decoded. */
+export function metaPolicy(html: string): string | undefined {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return meta?.[1]?.replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&');
 }
 
 /** Outcome of a lookup, for the caller to write. */
@@ -115,6 +124,7 @@ export class StaticFiles {
       body,
       etag: `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
     };
+    if (extname(path).toLowerCase() === '.html') file.policy = metaPolicy(body.toString('utf8'));
     if (COMPRESSIBLE.has(extname(path).toLowerCase()) && body.length > 512) {
       file.gzip = gzipSync(body, { level: 9 });
     }
@@ -132,6 +142,9 @@ export class StaticFiles {
     );
     res.setHeader('ETag', file.etag);
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // The header holds the page's policy and what only a header can say: no framing.
+    if (file.policy)
+      res.setHeader('Content-Security-Policy', contentSecurityPolicyHeader(file.policy));
     if (file.gzip) res.setHeader('Vary', 'Accept-Encoding');
     if (req.headers['if-none-match'] === file.etag) {
       res.statusCode = 304;

@@ -168,6 +168,12 @@ export async function benchFirstScreen(options: FirstScreenOptions): Promise<Sec
         timeout: 30_000,
       });
       shown.push((await handle.jsonValue()) as number);
+      // The web app's worker would serve the next run from its cache: a first start each time.
+      await page.evaluate(`(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations())
+          await registration.unregister();
+        for (const key of await caches.keys()) await caches.delete(key);
+      })()`);
       await page.close();
     }
     figures.push({

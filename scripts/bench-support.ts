@@ -143,7 +143,8 @@ export async function onPhone<T>(
   const demo = await startDemoServer({ ...server, port: 0, quiet: true });
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   try {
-    return await run(await browser.newContext({ ...PHONE, ...extra }), demo.url);
+    // The page's content policy refuses evaluated strings, which is how the bench reads the page.
+    return await run(await browser.newContext({ ...PHONE, bypassCSP: true, ...extra }), demo.url);
   } finally {
     await browser.close();
     await demo.close();

@@ -1,6 +1,6 @@
 /**
- * The one test command: format check, lint, typecheck, unit tests, build, browser tests.
- * Stops at the first step that fails.
+ * The one test command: format check, lint, typecheck, unit tests, build, native sync, browser
+ * tests. Stops at the first step that fails.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -18,12 +18,17 @@ const steps: Array<[string, string[]]> = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
   ],
   ['Build', ['vite', 'build', '--logLevel', 'warn']],
+  // Copies the build and the plugin list into android/ and ios/; needs no SDK, so the native
+  // projects never drift from the web build.
+  ['Progetti nativi', ['cap', 'sync']],
 ];
 
 // `--browser-only`: a build, then the browser tests (the page they test is the built app).
 const browserOnly = process.argv.includes('--browser-only');
 const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--browser-only');
-for (const [name, args] of browserOnly ? steps.slice(-1) : steps) run(name, args);
+for (const [name, args] of browserOnly ? steps.filter(([step]) => step === 'Build') : steps) {
+  run(name, args);
+}
 
 const chromium = ensureChromium();
 console.log(`\n> Browser: ${chromiumVersion(chromium)}`);

@@ -192,20 +192,18 @@ export function firstScriptPlugin(moduleSuffix: string): Plugin {
         const entry = chunks.find(
           (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith(moduleSuffix),
         );
+        const firstModule = html.search(/<script type="module"/);
+        if (!entry || firstModule < 0) return html;
         // The bundler may have put it in the page already, as a chunk the app imports.
-        if (!entry || html.includes(`/${entry.fileName}"`)) return [];
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `./${entry.fileName}` },
-            injectTo: 'head-prepend' as const,
-          },
-          ...entry.imports.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
+        const asScript = new RegExp(`<script[^>]*src="[^"]*/${entry.fileName}"`);
+        if (asScript.test(html.slice(0, firstModule + 200))) return html;
+        const tags = [
+          `<script type="module" crossorigin src="./${entry.fileName}"></script>`,
+          ...entry.imports
+            .filter((file) => !html.includes(`href="./${file}"`))
+            .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
         ];
+        return `${html.slice(0, firstModule)}${tags.join('\n    ')}\n    ${html.slice(firstModule)}`;
       },
     },
   };

@@ -89,7 +89,12 @@ test.describe('home screen', () => {
     });
   }
 
-  test('shows hostile news markup as text and runs none of it', async ({ page, request }) => {
+  test('shows hostile news markup as text and runs none of it', async ({
+    page,
+    request,
+    policy,
+  }) => {
+    policy.accept('script-src-attr');
     const answer = (await (await request.get(NEWS_URL)).json()) as Array<Record<string, unknown>>;
     answer[0]!.title = {
       rendered:

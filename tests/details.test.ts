@@ -240,7 +240,9 @@ test.describe('letter detail', () => {
   test('hostile markup in title, body and attachment titles runs nothing', async ({
     page,
     request,
+    policy,
   }) => {
+    policy.accept('script-src-attr');
     const answer = await firstPage(request, 'lettere');
     answer[0]!.title = {
       rendered:

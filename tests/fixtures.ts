@@ -12,9 +12,19 @@ export interface DemoServer {
   requests(): Promise<string[]>;
 }
 
+export interface PolicyWatch {
+  /**
+   * Accepts refusals of one directive in this test: hostile markup's event attributes are refused
+   * (and reported) by the policy as soon as the sanitizer parses them, before it removes them.
+   */
+  accept(directive: string): void;
+}
+
 interface Fixtures {
   demo: DemoServer;
   consoleErrors: string[];
+  /** What the content policy refused; any refusal the test did not accept fails it. */
+  policy: PolicyWatch;
 }
 
 function scopedServer(request: APIRequestContext, scope: string): DemoServer {
@@ -38,6 +48,39 @@ export const test = base.extend<Fixtures>({
     await use(scopedServer(request, scope));
     await request.delete(`/__demo/faults?scope=${encodeURIComponent(scope)}`);
   },
+  policy: [
+    async ({ page }, use) => {
+      const violations: Array<{ directive: string; text: string }> = [];
+      const accepted = new Set<string>();
+      await page.exposeFunction('__reportPolicyViolation', (directive: string, text: string) =>
+        violations.push({ directive, text }),
+      );
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const report = (
+              window as unknown as {
+                __reportPolicyViolation(directive: string, text: string): void;
+              }
+            ).__reportPolicyViolation;
+            const where =
+              event.target instanceof Element ? event.target.outerHTML.slice(0, 120) : '';
+            report(
+              event.effectiveDirective,
+              `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} ` +
+                `${event.sourceFile}:${event.lineNumber} ${where}`.trim(),
+            );
+          },
+          true,
+        );
+      });
+      await use({ accept: (directive) => accepted.add(directive) });
+      const refused = violations.filter((v) => !accepted.has(v.directive)).map((v) => v.text);
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -287,7 +287,9 @@ test.describe('bad input', () => {
 
   test('hostile titles run nothing; a letter title link opens the system browser', async ({
     page,
+    policy,
   }) => {
+    policy.accept('script-src-attr');
     await recordWindowOpen(page);
     const hostile =
       '<img src="x" onerror="window.__ran = 1">Festa <script>window.__ran = 2</script>';

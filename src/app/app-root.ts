@@ -15,7 +15,7 @@ import { FadeMenuTransition } from '../ui/fade-menu-transition.ts';
 import { registerMenuTransition } from '../ui/menu-transition.ts';
 import type { NavStack } from '../ui/nav-stack.ts';
 import type { SideMenu } from '../ui/side-menu.ts';
-import { dismissTopOverlay } from '../ui/alert.ts';
+import { dismissTopOverlay, presentAlert } from '../ui/alert.ts';
 import { closeTopBackLayer, openBackLayerCount } from '../ui/back-layers.ts';
 import '../components/header-big.ts';
 import '../ui/icon.ts';
@@ -32,6 +32,7 @@ import {
 } from './menu-entries.ts';
 import { createPage, pageByName, rootForSegment } from './page-registry.ts';
 import { settings } from './settings.ts';
+import { registerServiceWorker } from './service-worker.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
 
@@ -185,7 +186,8 @@ export class AppRoot extends LitElement {
       try {
         await this.nav.setRoot(action.name);
       } catch (error) {
-        console.error('Schermata non disponibile', error);
+        // The user has been told by an alert; the menu stays open and usable.
+        console.debug('Schermata non disponibile', error);
         return;
       }
       await this.menu.close();
@@ -233,13 +235,36 @@ export class AppRoot extends LitElement {
     });
   }
 
-  private setFirstRoot(): void {
+  /** Sets the first root; settles once it is drawn (the splash waits for that). */
+  private setFirstRoot(): Promise<void> {
     const first = rootForSegment(segmentFromHash(window.location.hash));
     this.history.start();
-    this.nav.resolver = createPage;
-    this.nav.setRoot(first).catch((error: unknown) => {
-      console.error('Schermata iniziale non disponibile', error);
-    });
+    this.nav.resolver = (name) => this.createScreen(name);
+    const drawn = this.nav
+      .setRoot(first)
+      .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    drawn.then(
+      () => registerServiceWorker(),
+      (error: unknown) => console.error('Schermata iniziale non disponibile', error),
+    );
+    return drawn;
+  }
+
+  /**
+   * A screen by its registry name. When its code cannot be loaded (offline, before the web app's
+   * worker has stored it) the user is told, and the stack and the menu stay as they were.
+   */
+  private async createScreen(name: string): Promise<HTMLElement> {
+    try {
+      return await createPage(name);
+    } catch (error) {
+      void presentAlert({
+        title: 'Schermata non disponibile',
+        message: 'Controlla che il tuo dispositivo sia connesso ad internet e riprova.',
+        buttons: [{ text: 'Chiudi', role: 'cancel' }],
+      });
+      throw error;
+    }
   }
 
   private onNavChange(): void {

@@ -3,15 +3,10 @@
  * each default works with the demo content server. Keys are never logged.
  */
 
-type Env = Record<string, string | boolean | undefined>;
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 // Vite replaces `import.meta.env` at build time; under plain Node (bench, demo server) it is absent.
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
-function read(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+const buildEnv: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 export interface LatLng {
   readonly latitude: number;
@@ -50,17 +45,26 @@ export interface Settings {
   readonly creditLine: string;
 }
 
-export const settings: Settings = Object.freeze({
-  diocesiApiUrl: read('VITE_DIOCESI_API_URL', '/wp-json/diocesana/varenta/'),
-  diocesiWebUrl: read('VITE_DIOCESI_WEB_URL', '').replace(/\/+$/, ''),
-  staticMapOrigin: read('VITE_STATIC_MAP_ORIGIN', '').replace(/\/+$/, ''),
-  googleApiKey: read('VITE_GOOGLE_API_KEY', 'DEMOvarentaMapsKey000000000000000000000'),
-  mapTileUrl: read('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
-  clusterIconUrl: read('VITE_CLUSTER_ICON_URL', 'assets/img/cluster/m'),
-  mapCenter: Object.freeze(parseMapCenter(read('VITE_MAP_CENTER', DEMO_MAP_CENTER))),
-  youtubeUrl: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@arcidiocesivarenta'),
-  orvoPushUrl: read('VITE_ORVO_PUSH_URL', 'https://push.arcidiocesivarenta.example/api/'),
-  orvoPushApiKey: read('VITE_ORVO_PUSH_API_KEY', 'demo-0000-varenta-push-key-'.padEnd(128, '0')),
-  googleProjectNumber: read('VITE_GOOGLE_PROJECT_NUMBER', '000000000000'),
-  creditLine: read('VITE_CREDIT_LINE', "App realizzata per l'Arcidiocesi di Varenta"),
-});
+/** The settings a build with these variables has (the build's content policy reads them too). */
+export function createSettings(env: Env): Settings {
+  const read = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  return Object.freeze({
+    diocesiApiUrl: read('VITE_DIOCESI_API_URL', '/wp-json/diocesana/varenta/'),
+    diocesiWebUrl: read('VITE_DIOCESI_WEB_URL', '').replace(/\/+$/, ''),
+    staticMapOrigin: read('VITE_STATIC_MAP_ORIGIN', '').replace(/\/+$/, ''),
+    googleApiKey: read('VITE_GOOGLE_API_KEY', 'DEMOvarentaMapsKey000000000000000000000'),
+    mapTileUrl: read('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png'),
+    clusterIconUrl: read('VITE_CLUSTER_ICON_URL', 'assets/img/cluster/m'),
+    mapCenter: Object.freeze(parseMapCenter(read('VITE_MAP_CENTER', DEMO_MAP_CENTER))),
+    youtubeUrl: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@arcidiocesivarenta'),
+    orvoPushUrl: read('VITE_ORVO_PUSH_URL', 'https://push.arcidiocesivarenta.example/api/'),
+    orvoPushApiKey: read('VITE_ORVO_PUSH_API_KEY', 'demo-0000-varenta-push-key-'.padEnd(128, '0')),
+    googleProjectNumber: read('VITE_GOOGLE_PROJECT_NUMBER', '000000000000'),
+    creditLine: read('VITE_CREDIT_LINE', "App realizzata per l'Arcidiocesi di Varenta"),
+  });
+}
+
+export const settings: Settings = createSettings(buildEnv);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../testing/deferred.ts';
 import type { FakePlatformOptions } from '../platform/fake-services.ts';
 import { createFakePlatformServices, type PlatformName } from '../platform/index.ts';
 import { runStartup, type StartupSteps } from './startup.ts';
@@ -8,7 +9,7 @@ function recordingSteps(calls: string[]): StartupSteps {
     registerMenuTransition: () => calls.push('registerMenuTransition'),
     installBackButton: () => calls.push('installBackButton'),
     buildMenu: () => calls.push('buildMenu'),
-    setFirstRoot: () => calls.push('setFirstRoot'),
+    setFirstRoot: () => void calls.push('setFirstRoot'),
   };
 }
 
@@ -93,6 +94,28 @@ describe('runStartup', () => {
       'push.init',
       'push.setBadgeNumber 0',
     ]);
+  });
+
+  it.each([
+    ['is drawn', (screen: ReturnType<typeof deferred<void>>) => screen.resolve()],
+    [
+      'fails to come up',
+      (screen: ReturnType<typeof deferred<void>>) => screen.reject(new Error('x')),
+    ],
+  ])('hides the splash only once the first screen %s', async (_, settle) => {
+    const services = createFakePlatformServices({ name: 'android', device: false });
+    const screen = deferred<void>();
+    const started = runStartup(
+      { ...recordingSteps(services.calls), setFirstRoot: () => screen.promise },
+      services,
+    );
+    services.readyNow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.calls).toContain('statusBar.setLightContent');
+    expect(services.calls).not.toContain('splashScreen.hide');
+    settle(screen);
+    await started;
+    expect(services.calls.at(-1)).toBe('splashScreen.hide');
   });
 
   it('still builds the app when the platform never becomes ready', () => {

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
+import { deferred, type Deferred } from '../testing/deferred.ts';
 import {
+  createHttpClient,
   DiocesiDataService,
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
 import type { JsonObject } from './records.ts';
 
@@ -356,6 +359,106 @@ describe('time limit', () => {
   });
 });
 
+describe('inside the installed app (native HTTP faked)', () => {
+  function native(): {
+    calls: Array<{ options: NativeGetOptions; answer: Deferred<NativeHttpAnswer> }>;
+    service: DiocesiDataService;
+  } {
+    vi.useFakeTimers();
+    const calls: Array<{ options: NativeGetOptions; answer: Deferred<NativeHttpAnswer> }> = [];
+    const http = new NativeHttpClient((options) => {
+      const answer = deferred<NativeHttpAnswer>();
+      calls.push({ options, answer });
+      return answer.promise;
+    });
+    return { calls, service: new DiocesiDataService(http, { apiUrl: API, webUrl: WEB }) };
+  }
+
+  it('sends one GET with the limit on the socket too, and takes the decoded JSON', async () => {
+    const { calls, service } = native();
+    const outcome = watch(service.getNews(20, 2));
+    expect(calls.map((call) => call.options)).toEqual([
+      {
+        url: `${API}news?per_page=20&page=2`,
+        connectTimeout: 8000,
+        readTimeout: 8000,
+        responseType: 'text',
+      },
+    ]);
+    calls[0]?.answer.resolve({ status: 200, data: [post(1)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toHaveBeenCalledWith('resolved', [expect.objectContaining({ id: 1 })]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, NativeHttpAnswer, (s: DiocesiDataService) => Promise<unknown>, unknown]>([
+    ['JSON sent as text', { status: 200, data: '{"res":[]}' }, (s) => s.getParrocchie(), []],
+    ['a JSON null page', { status: 200, data: null }, (s) => s.getCuriaPage(), 'Page not found'],
+    [
+      'status 500 with a JSON body',
+      { status: 500, data: { code: 'error' } },
+      (s) => s.getNews(),
+      'WP Api server response with status = 500',
+    ],
+    ['status 204 without a body', { status: 204 }, (s) => s.getNews(), 'status = 204'],
+    [
+      'an HTML body',
+      { status: 200, data: '<html><body>Errore</body></html>' },
+      (s) => s.getNews(),
+      SyntaxError,
+    ],
+    [
+      "iOS's decoder message for a body that is not JSON",
+      { status: 200, data: 'The data couldn’t be read because it isn’t in the correct format.' },
+      (s) => s.getAgenda(),
+      SyntaxError,
+    ],
+    ['no body at all', { status: 200 }, (s) => s.getAgenda(), SyntaxError],
+  ])('keeps the rules on %s', async (_, answer, call, expected) => {
+    const { calls, service } = native();
+    const outcome = watch(call(service));
+    calls[0]?.answer.resolve(answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toHaveBeenCalledTimes(1);
+    if (Array.isArray(expected)) expect(outcome).toHaveBeenCalledWith('resolved', expected);
+    else if (typeof expected === 'string')
+      expect(outcome.mock.calls[0]?.[1]).toMatchObject({
+        message: expect.stringContaining(expected),
+      });
+    else expect(outcome.mock.calls[0]?.[1]).toBeInstanceOf(expected);
+  });
+
+  it.each([
+    ['a dropped connection', new Error('The network connection was lost.')],
+    ['a body Android could not decode', new Error('Unterminated array at character 38')],
+    ['a plugin that throws no Error', 'java.net.SocketException'],
+  ])('fails once on %s', async (_, reason) => {
+    const { calls, service } = native();
+    const outcome = watch(service.getNews());
+    calls[0]?.answer.reject(reason);
+    await vi.runAllTimersAsync();
+    expect(outcome).toHaveBeenCalledTimes(1);
+    expect(outcome.mock.calls[0]?.[0]).toBe('rejected');
+    expect(outcome.mock.calls[0]?.[1]).toBeInstanceOf(Error);
+    expect((outcome.mock.calls[0]?.[1] as Error).message).toMatch(
+      /^Native HTTP error on GET https:\/\/api\.example\/wp-json\/diocesana\/varenta\/news: /,
+    );
+  });
+
+  it('fails at 8000 ms, and the late native answer changes nothing', async () => {
+    const { calls, service } = native();
+    const outcome = watch(service.getNews());
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(outcome).toHaveBeenCalledWith(
+      'rejected',
+      new Error('Timeout: no answer within 8000 ms'),
+    );
+    calls[0]?.answer.resolve({ status: 200, data: [post(1)] });
+    await vi.runAllTimersAsync();
+    expect(outcome).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the app instance', () => {
   afterEach(() => setDiocesiDataService(undefined));
 
@@ -372,5 +475,17 @@ describe('the app instance', () => {
     const fresh = getDiocesiDataService();
     expect(fresh).not.toBe(app);
     expect(fresh).not.toBe(fake);
+  });
+
+  it('talks through the native HTTP only inside the installed app', async () => {
+    expect(createHttpClient(false)).toBeInstanceOf(FetchHttpClient);
+    const get = vi
+      .spyOn(NativeHttpClient.prototype, 'get')
+      .mockResolvedValue({ status: 200, body: '[]' });
+    const native = createHttpClient(true);
+    expect(native).not.toBeInstanceOf(FetchHttpClient);
+    await expect(native.get('https://api.example/a')).resolves.toEqual({ status: 200, body: '[]' });
+    await native.get('https://api.example/b');
+    expect(get.mock.calls).toEqual([['https://api.example/a'], ['https://api.example/b']]);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { AppConfig } from '../app/app-config.ts';
 import { settings } from '../app/settings.ts';
+import { isNativeApp } from '../platform/native-check.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import type { ParishListDecoder } from './parish-list-decoder.ts';
@@ -164,8 +165,17 @@ export class DiocesiDataService {
     // A whole region's registry can be large: decoded off the screen's thread, by a decoder
     // (and its worker) that gets ready while the request is on its way.
     const decoder = this.loadParishDecoder();
-    const body = await this.fetchDiocesiBody(PARISH_LIST, paramsQuery(params, isPresentParam));
-    return (await decoder).decode(body, PARISH_LIST);
+    const response = await this.fetchDiocesiAnswer(
+      PARISH_LIST,
+      paramsQuery(params, isPresentParam),
+    );
+    // The native client may have decoded the JSON itself: only the normalizing is left then.
+    if ('json' in response) {
+      return expectRes(response.json, PARISH_LIST).map((parish) =>
+        this.normalizePmapListItem(parish),
+      );
+    }
+    return (await decoder).decode(response.body, PARISH_LIST);
   }
 
   /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
@@ -234,16 +244,17 @@ export class DiocesiDataService {
 
   /** GET of a segment of the API: status 200 only, then the decoded JSON body. */
   async fetchDiocesiData(segment: string, query: Query = []): Promise<unknown> {
-    return JSON.parse(await this.fetchDiocesiBody(segment, query)) as unknown;
+    const response = await this.fetchDiocesiAnswer(segment, query);
+    return 'json' in response ? response.json : (JSON.parse(response.body) as unknown);
   }
 
-  /** GET of a segment of the API: status 200 only, then the body as text. */
-  async fetchDiocesiBody(segment: string, query: Query = []): Promise<string> {
+  /** GET of a segment of the API: status 200 only, then the answer as the client gave it. */
+  async fetchDiocesiAnswer(segment: string, query: Query = []): Promise<HttpResponse> {
     const response = await this.fetchData(this.diocesiApiUrl + segment, query);
     if (response.status !== 200) {
       throw new Error('WP Api server response with status = ' + response.status);
     }
-    return response.body;
+    return response;
   }
 
   /**
@@ -339,9 +350,24 @@ export class DiocesiDataService {
 
 let instance: DiocesiDataService | undefined;
 
-/** The app's one data service over `fetch`, created on first use. */
+/**
+ * The HTTP client of this platform: the native one inside the installed app (its code loaded with
+ * the first request, so the web build's first screen never carries it), else `fetch`.
+ */
+export function createHttpClient(native: boolean = isNativeApp()): HttpClient {
+  if (!native) return new FetchHttpClient();
+  let client: Promise<HttpClient> | undefined;
+  return {
+    get(url) {
+      client ??= import('./native-http.ts').then((module) => new module.NativeHttpClient());
+      return client.then((http) => http.get(url));
+    },
+  };
+}
+
+/** The app's one data service, created on first use. */
 export function getDiocesiDataService(): DiocesiDataService {
-  instance ??= new DiocesiDataService(new FetchHttpClient());
+  instance ??= new DiocesiDataService(createHttpClient());
   return instance;
 }
 

@@ -7,6 +7,11 @@
 export interface HttpResponse {
   readonly status: number;
   readonly body: string;
+  /**
+   * The body already decoded, when the client reads JSON itself (the native one does for a JSON
+   * content type); `body` is then not read.
+   */
+  readonly json?: unknown;
 }
 
 /** Sends one GET. Rejects, with an `Error`, only when no answer arrives (network, CORS, abort). */
@@ -17,7 +22,7 @@ export interface HttpClient {
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The address without its query, which may carry the user's position: enough for a log line. */
-function withoutQuery(url: string): string {
+export function withoutQuery(url: string): string {
   const at = url.indexOf('?');
   return at < 0 ? url : url.slice(0, at);
 }

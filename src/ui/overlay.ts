@@ -20,13 +20,17 @@ export function dismissTopOverlay(): boolean {
   return top !== undefined;
 }
 
-/** Overlays live in document.body, outside every shadow root: their styles go in the document. */
+let overlaySheet: CSSStyleSheet | undefined;
+
+/**
+ * Overlays live in document.body, outside every shadow root: their styles go in the document, as
+ * a constructed sheet, which the content policy allows where it refuses an inline <style>.
+ */
 export function ensureOverlayStyles(): void {
-  if (document.getElementById('ui-overlay-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'ui-overlay-styles';
-  style.textContent = overlayStyles;
-  document.head.append(style);
+  if (overlaySheet && document.adoptedStyleSheets.includes(overlaySheet)) return;
+  overlaySheet ??= new CSSStyleSheet();
+  overlaySheet.replaceSync(overlayStyles);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, overlaySheet];
 }
 
 export interface DialogHandle {

@@ -16,7 +16,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import { PlatformSettings } from '../../app/app-config.ts';
 import {
-  FetchPushHttpClient,
   OrvoPushApiClient,
   OrvoPushClient,
   type MessagingPlugin,
@@ -40,6 +39,7 @@ import type {
   StatusBarService,
   SystemBrowserService,
 } from '../types.ts';
+import { NativePushHttpClient } from '../push/native-push-http.ts';
 import { toWebViewOptions } from './in-app-browser-options.ts';
 import { androidDirectionsUrl, iosDirectionsUrl } from './native-directions.ts';
 
@@ -227,7 +227,7 @@ export function createNativePlatformServices(): PlatformServices {
         platform,
         Device,
         new OrvoPushApiClient(
-          new FetchPushHttpClient(),
+          new NativePushHttpClient(),
           PlatformSettings.ORVO_PUSH_URL,
           PlatformSettings.ORVO_PUSH_API_KEY,
         ),

@@ -1,0 +1,168 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, topScreen } from './fixtures.ts';
+
+const menu = (page: Page) => page.locator('app-root nav.menu');
+const alerts = (page: Page) => page.getByRole('alertdialog');
+
+type Failure = 'failure view' | 'empty list' | 'finder alert';
+
+// Every menu entry that opens a screen, with the failure state that screen shows offline.
+const ENTRIES: ReadonlyArray<[title: string, screen: string, failure: Failure]> = [
+  ['ARCIDIOCESI', 'ArcidiocesiPage', 'failure view'],
+  ['ARCIVESCOVO', 'ArcivescovoPage', 'failure view'],
+  ['OMELIE', 'OmeliePage', 'empty list'],
+  ['NEWS', 'NewsPage', 'empty list'],
+  ['LETTERE PASTORALI', 'ComunicatiPage', 'empty list'],
+  ['PARROCCHIE', 'ParrocchiePage', 'finder alert'],
+  ['ORARI MESSE', 'OrariMessePage', 'finder alert'],
+  ['AGENDA', 'AgendaPage', 'failure view'],
+  ['CURIA', 'CuriaPage', 'failure view'],
+  ['CORSI  FIDANZATI', 'CorsifidanzatiPage', 'failure view'],
+  ['SINODO', 'SinodoPage', 'failure view'],
+  ['INIZIAZIONE ADULTI', 'ServizioIniziazionePage', 'failure view'],
+  ['SERVIZIO TUTELA MINORI', 'ServizioTutelaMinoriPage', 'failure view'],
+  ['GRUPPI DELLA PAROLA', 'GruppiDellaParolaPage', 'failure view'],
+];
+
+async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'MENU' }).click();
+  await expect(menu(page)).toBeVisible();
+  await menu(page).getByRole('button', { name: title, exact: true }).click();
+  await expect(menu(page)).toBeHidden();
+}
+
+async function expectFailure(page: Page, failure: Failure): Promise<void> {
+  const screen = topScreen(page);
+  if (failure === 'failure view') {
+    await expect(screen.locator('load-failure-view h2')).toHaveText('Impossibile caricare i dati');
+  } else if (failure === 'empty list') {
+    await expect(screen.locator('loading-image')).toHaveCount(0);
+    await expect(screen.locator('ui-refresher')).toBeAttached();
+  } else {
+    await expect(alerts(page).locator('.ui-alert__title')).toHaveText('Attenzione');
+    await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
+    await expect(alerts(page)).toHaveCount(0);
+  }
+}
+
+/** Loads the app once and waits until its worker has stored the app's files. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('home-page button.news')).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state !== 'activated') {
+      await new Promise<void>((resolve) =>
+        registration.active!.addEventListener('statechange', () => resolve(), { once: true }),
+      );
+    }
+  });
+}
+
+test.describe('installable web app', () => {
+  test('the page comes with its manifest, worker and policy, each with its type', async ({
+    page,
+    request,
+  }) => {
+    const index = await request.get('/');
+    const policy = index.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toMatch(/frame-ancestors 'none'$/);
+
+    await page.goto('/');
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await request.get(new URL(manifestHref!, page.url()).href);
+    expect(manifest.headers()['content-type']).toContain('application/manifest+json');
+    expect(await manifest.json()).toMatchObject({
+      name: 'Arcidiocesi di Varenta',
+      lang: 'it',
+      display: 'standalone',
+      theme_color: '#bf360c',
+      icons: expect.arrayContaining([
+        expect.objectContaining({ sizes: '192x192' }),
+        expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+      ]),
+    });
+    const worker = await request.get('/sw.js');
+    expect(worker.headers()['content-type']).toContain('text/javascript');
+    await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
+  });
+
+  test('after one visit, offline, the app starts and every entry opens its screen, then its failure state', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await visitOnce(page);
+    const stored = await page.evaluate(async () => {
+      const keys = await caches.keys();
+      const urls: string[] = [];
+      for (const key of keys) {
+        for (const request of await (await caches.open(key)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    // The app's own files only: no content answer, picture of the content, tile or static map.
+    expect(stored.some((url) => url.includes('/build/home-page-'))).toBe(true);
+    expect(
+      stored.filter((url) => /\/wp-json\/|\/wp-content\/|\/tiles\/|\/maps\//.test(url)),
+    ).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'MENU' })).toBeVisible();
+    await expect(page.locator('home-page header-big')).toBeVisible();
+    await expect(page.locator('home-page loading-image')).toHaveCount(0);
+    await expect(page.locator('home-page button.news')).toHaveCount(0);
+
+    for (const [title, screen, failure] of ENTRIES) {
+      await test.step(title, async () => {
+        await openEntry(page, title);
+        await expect(topScreen(page)).toHaveAttribute('data-page', screen);
+        await expectFailure(page, failure);
+      });
+    }
+  });
+
+  // Without a worker (the first visit, or one that answers 404), a screen's code may not load.
+  for (const [why, cut] of [
+    ['offline', (context) => context.setOffline(true)],
+    [
+      'its chunk answers 404',
+      (context) =>
+        context.route('**/build/agenda-page-*.js', (route) => route.fulfill({ status: 404 })),
+    ],
+    [
+      'its chunk answers with the wrong type',
+      (context) =>
+        context.route('**/build/agenda-page-*.js', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
+        ),
+    ],
+  ] as Array<[string, (context: BrowserContext) => Promise<void>]>) {
+    test(`a screen whose code cannot load (${why}) says so, and the menu stays usable`, async ({
+      page,
+      context,
+    }) => {
+      await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+      await page.goto('/');
+      await expect(page.locator('home-page button.news')).toBeVisible();
+      await cut(context);
+      await page.getByRole('button', { name: 'MENU' }).click();
+      await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
+      await expect(alerts(page).locator('.ui-alert__title')).toHaveText(
+        'Schermata non disponibile',
+      );
+      await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
+      await expect(menu(page)).toBeVisible();
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
+
+      await context.setOffline(false);
+      await context.unroute('**/build/agenda-page-*.js');
+      await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
+      await expect(menu(page)).toBeHidden();
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
+    });
+  }
+});
