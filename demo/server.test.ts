@@ -465,11 +465,42 @@ describe('files', () => {
       width: 780,
       height: 300,
     });
-    const big = await png('/maps/api/staticmap?center=44.6,10.9&size=1500x500&scale=4&key=k');
-    expect(big).toMatchObject({ width: 2048, height: 683 });
+    const status = async (query: string) =>
+      (await fetch(`${server.url}/maps/api/staticmap?center=44.6,10.9&${query}&key=k`)).status;
+    // Capped as a real static map service is: 640 × 640 at scale 1 or 2.
+    expect(
+      await png('/maps/api/staticmap?center=44.6,10.9&size=640x640&scale=2&key=k'),
+    ).toMatchObject({ width: 1280, height: 1280 });
+    expect(
+      await png('/maps/api/staticmap?center=44.6,10.9&size=390x150&scale=3&key=k'),
+    ).toMatchObject({ width: 780, height: 300 });
+    for (const query of ['size=641x150&scale=1', 'size=390x641', 'size=2048x2048&scale=2']) {
+      expect(await status(query), query).toBe(400);
+    }
+    expect(await status('size=390x150&scale=0')).toBe(400);
     for (const key of ['', '&key=']) {
       expect((await fetch(`${server.url}/maps/api/staticmap?${query}${key}`)).status).toBe(403);
     }
+  });
+
+  it('answers other requests while a large static map is being drawn', async () => {
+    const finished: string[] = [];
+    const map = fetch(
+      `${server.url}/maps/api/staticmap?center=44.61,10.91&size=640x640&scale=2&key=k`,
+    )
+      .then((response) => response.arrayBuffer())
+      .then(() => finished.push('map'));
+    const news = api('news?per_page=1').then(() => finished.push('news'));
+    await Promise.all([map, news]);
+    expect(finished).toEqual(['news', 'map']);
+  });
+
+  it('answers 413 to a fault-switch body that is too large', async () => {
+    const response = await fetch(`${server.url}/__demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'news', pad: 'x'.repeat(70 * 1024) }),
+    });
+    expect(response.status).toBe(413);
   });
 
   it('answers the web-site address of a post and of a parish with a page', async () => {

@@ -20,10 +20,11 @@ import { createDataSet, DEFAULT_SEED } from './data/index.ts';
 import { localFields, dateText } from './data/time.ts';
 import { FaultBoard, parseFault, scopeOf, type Fault } from './faults.ts';
 import { drawPhoto, sizeFromName } from './images.ts';
-import { drawStaticMap, drawTile, type MapMarker } from './maps.ts';
+import { drawTile, type MapMarker } from './maps.ts';
 import { makePdf } from './pdf.ts';
 import { encodeJpeg, encodePng } from './raster.ts';
 import { buildSite, sitePageHtml } from './site.ts';
+import { StaticMapDrawer } from './static-map-drawer.ts';
 import { StaticFiles } from './static.ts';
 
 /** Options of {@link startDemoServer}. */
@@ -68,6 +69,11 @@ const CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages',
 };
 
+/** The longest side of a static map, in map pixels, as a real static map service allows. */
+const MAX_STATIC_MAP_SIDE = 640;
+/** The largest fault-switch body read; a larger one gets 413. */
+const MAX_DEMO_BODY = 64 * 1024;
+
 /** Small bounded cache: the oldest entry goes first. */
 class Memo<T> {
   private readonly map = new Map<string, T>();
@@ -82,6 +88,10 @@ class Memo<T> {
       if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
     }
     return value;
+  }
+
+  delete(key: string): void {
+    this.map.delete(key);
   }
 }
 
@@ -117,7 +127,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // Bounded, so a crawler asking for every tile cannot exhaust the memory.
   const files = new Memo<Buffer>(1500);
   const tiles = new Memo<Buffer>(3000);
-  const staticMaps = new Memo<Buffer>(100);
+  const staticMaps = new Memo<Promise<Buffer>>(100);
+  const staticMapDrawer = new StaticMapDrawer();
   const pending = new Set<NodeJS.Timeout>();
   let listeningOrigin = '';
 
@@ -252,17 +263,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   };
 
+  class BodyTooLarge extends Error {}
+
   const readBody = (req: IncomingMessage): Promise<string> =>
     new Promise((resolveBody, reject) => {
       let size = 0;
       const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => {
+      const onData = (chunk: Buffer) => {
         size += chunk.length;
-        if (size > 64 * 1024) {
-          reject(new Error('body too large'));
-          req.destroy();
-        } else chunks.push(chunk);
-      });
+        if (size <= MAX_DEMO_BODY) {
+          chunks.push(chunk);
+          return;
+        }
+        // Read no further; the answer says why, and the connection closes after it.
+        req.off('data', onData);
+        req.pause();
+        reject(new BodyTooLarge());
+      };
+      req.on('data', onData);
       req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
       req.on('error', reject);
     });
@@ -277,7 +295,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         let parsed: unknown;
         try {
           parsed = JSON.parse(await readBody(req));
-        } catch {
+        } catch (error) {
+          if (error instanceof BodyTooLarge) {
+            res.setHeader('Connection', 'close');
+            res.on('finish', () => req.destroy());
+            return json(413, { error: `the body must be at most ${MAX_DEMO_BODY} bytes` });
+          }
           return json(400, { error: 'the body must be JSON' });
         }
         const fault = parseFault(parsed);
@@ -367,12 +390,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (Math.abs(lat) > 85 || Math.abs(lng) > 180) return bad('The center is outside the map.');
     const size = /^(\d{1,4})x(\d{1,4})$/.exec(query.get('size') ?? '');
     if (!size) return bad('The size parameter must be "WIDTHxHEIGHT".');
-    const width = Math.min(2048, Math.max(1, Number(size[1])));
-    const height = Math.min(2048, Math.max(1, Number(size[2])));
+    // As a real static map service: at most 640 × 640 map pixels, at scale 1 or 2.
+    const width = Number(size[1]);
+    const height = Number(size[2]);
+    if (width < 1 || height < 1 || width > MAX_STATIC_MAP_SIDE || height > MAX_STATIC_MAP_SIDE) {
+      return bad(`The size must be at most ${MAX_STATIC_MAP_SIDE}x${MAX_STATIC_MAP_SIDE}.`);
+    }
     const zoom = Math.round(Number(query.get('zoom') ?? 16));
     if (!Number.isFinite(zoom) || zoom < 0 || zoom > 21) return bad('The zoom must be 0 to 21.');
     const rawScale = Number(query.get('scale') ?? 1);
-    const scale = Number.isFinite(rawScale) && rawScale > 0 ? Math.min(4, rawScale) : 1;
+    if (!Number.isFinite(rawScale) || rawScale <= 0) return bad('The scale must be 1 or 2.');
+    // A device ratio such as 2.625 or 3 is served at 2, the finest this service draws.
+    const scale = rawScale > 1 ? 2 : 1;
     const markers: MapMarker[] = [];
     for (const marker of query.getAll('markers')) {
       let color = 'red';
@@ -384,10 +413,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
     }
     const cacheKey = JSON.stringify([lat, lng, zoom, width, height, scale, markers]);
-    const body = staticMaps.get(cacheKey, () =>
-      encodePng(drawStaticMap({ lat, lng, zoom, width, height, scale, markers })),
+    const drawing = staticMaps.get(cacheKey, () =>
+      staticMapDrawer.draw({ lat, lng, zoom, width, height, scale, markers }),
     );
-    sendBinary(res, 'image/png', body);
+    drawing.then(
+      (body) => sendBinary(res, 'image/png', body),
+      (error: unknown) => {
+        staticMaps.delete(cacheKey);
+        console.error('Static map not drawn:', error);
+        sendText(res, 500, 'text/plain; charset=utf-8', 'The map could not be drawn.\n');
+      },
+    );
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -479,6 +515,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         pending.clear();
         server.close(() => resolveClose());
         server.closeAllConnections();
+        void staticMapDrawer.close();
       }),
   };
 }

@@ -144,7 +144,8 @@ test.describe('institutional pages', () => {
 
     await footer(page).getByRole('button', { name: 'Indietro' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-page', 'HomePage');
-    expect(await demo.requests()).toEqual([`${API}sinodo`, NEWS_URL]);
+    // The home screen may show before its news request has reached the server.
+    await expect.poll(() => demo.requests()).toEqual([`${API}sinodo`, NEWS_URL]);
   });
 
   for (const [screen, entry, segment, fault, logs] of [

@@ -118,6 +118,34 @@ for (const list of LISTS) {
       expect(await demo.requests()).toEqual([pageUrl(list, 1), pageUrl(list, 1)]);
     });
 
+    test('a page 2 still on its way when a refresh succeeds is dropped, never appended twice', async ({
+      page,
+      demo,
+    }) => {
+      await open(page, list);
+      await demo.fault({ endpoint: list.endpoint, delay: 2500, times: 1 });
+      await scrollToEnd(page, list);
+      await expect.poll(() => demo.requests()).toEqual([pageUrl(list, 1), pageUrl(list, 2)]);
+      await content(page, list).evaluate((frame) => {
+        frame.shadowRoot!.querySelector('.content')!.scrollTop = 0;
+      });
+      await pullToRefresh(page, list);
+      await expect
+        .poll(() => demo.requests())
+        .toEqual([pageUrl(list, 1), pageUrl(list, 2), pageUrl(list, 1)]);
+      await expect(page.locator(`${list.tag} ui-refresher`)).toHaveAttribute('state', 'inactive');
+      // Well after the slow page 2 has come in.
+      await page.waitForTimeout(2800);
+      await expect(cards(page, list)).toHaveCount(20);
+      await scrollToEnd(page, list);
+      await expect(cards(page, list)).toHaveCount(40);
+      expect((await demo.requests()).at(-1)).toBe(pageUrl(list, 2));
+      const titles = await cards(page, list).evaluateAll((nodes) =>
+        nodes.map((n) => n.textContent),
+      );
+      expect(new Set(titles).size).toBe(40);
+    });
+
     test('a tap on a card pushes the detail with the very record shown', async ({ page }) => {
       await open(page, list);
       await cards(page, list).nth(2).click();
@@ -216,24 +244,53 @@ test('a failing further page switches loading off until a refresh; then page 2 i
   expect((await demo.requests()).at(-1)).toBe(pageUrl(NEWS, 2));
 });
 
-test('a failed first load shows an empty list; a failed refresh then alerts once', async ({
-  page,
-  demo,
-}) => {
-  await demo.fault({ endpoint: 'lettere', status: 500 });
-  await page.goto('/#/comunicati');
-  await expect(page.locator('comunicati-page ui-refresher')).toBeAttached();
-  await expect(page.locator('comunicati-page loading-image')).toHaveCount(0);
-  await expect(cards(page, LETTERS)).toHaveCount(0);
-  await expect(alerts(page)).toHaveCount(0);
-  const area = (await content(page, LETTERS).boundingBox())!;
-  await page.mouse.move(200, area.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(200, area.y + 500, { steps: 12 });
-  await page.mouse.up();
-  await expect(alerts(page)).toHaveCount(1);
-  await page.waitForTimeout(300);
-  await expect(alerts(page)).toHaveCount(1);
+for (const list of LISTS) {
+  test(`${list.heading}: a failed first load shows the failure view; a failed refresh alerts once; " Ricarica " loads again`, async ({
+    page,
+    demo,
+  }) => {
+    // Latest registered wins: two failures, then a slow success.
+    await demo.fault({ endpoint: list.endpoint, delay: 1500, times: 1 });
+    await demo.fault({ endpoint: list.endpoint, status: 500, times: 2 });
+    await page.goto(`/#/${list.segment}`);
+    const failure = page.locator(`${list.tag} load-failure-view`);
+    await expect(failure).toContainText('Impossibile caricare i dati');
+    await expect(failure).toContainText(
+      'Controlla che il tuo dispositivo sia connesso ad internet',
+    );
+    await expect(page.locator(`${list.tag} ui-refresher`)).toBeAttached();
+    await expect(page.locator(`${list.tag} loading-image`)).toHaveCount(0);
+    await expect(infinite(page, list)).toHaveCount(0);
+    await expect(cards(page, list)).toHaveCount(0);
+    await expect(alerts(page)).toHaveCount(0);
+
+    const area = (await content(page, list).boundingBox())!;
+    await page.mouse.move(200, area.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(200, area.y + 500, { steps: 12 });
+    await page.mouse.up();
+    await expect(alerts(page)).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(alerts(page)).toHaveCount(1);
+    await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
+    await expect(failure).toBeVisible();
+
+    await failure.getByRole('button', { name: 'Ricarica' }).click();
+    await expect(page.locator(`${list.tag} loading-image`)).toBeVisible();
+    await expect(cards(page, list)).toHaveCount(20);
+    await expect(failure).toHaveCount(0);
+    expect(await demo.requests()).toEqual([pageUrl(list, 1), pageUrl(list, 1), pageUrl(list, 1)]);
+    await expect(alerts(page)).toHaveCount(0);
+  });
+}
+
+test('an empty first page that succeeded shows nothing, and no failure', async ({ page }) => {
+  await page.route(`**${API}news?*`, (route) => route.fulfill({ json: [] }));
+  await page.goto('/#/news');
+  await expect(page.locator('news-page ui-refresher')).toBeAttached();
+  await expect(page.locator('news-page loading-image')).toHaveCount(0);
+  await expect(page.locator('news-page load-failure-view')).toHaveCount(0);
+  await expect(cards(page, NEWS)).toHaveCount(0);
 });
 
 test('back from a detail keeps the list, its scroll and asks nothing', async ({ page, demo }) => {

@@ -134,7 +134,8 @@ test.describe('parish detail', () => {
       `/maps/api/staticmap?center=${lat},${lng}&zoom=16&size=390x150&scale=3` +
         `&maptype=roadmap&markers=color:red%7C${lat},${lng}&key=${MAP_KEY}`,
     );
-    await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1170);
+    // The map service draws at scale 2 at most: a ratio of 3 gets the 2× picture.
+    await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(780);
 
     expect((await demo.requests()).filter((path) => path.includes('dettaglioparrocchia'))).toEqual([
       `${API}dettaglioparrocchia?icsc=${parish.ICSC}&parroci=yes&chiese=yes&om=yes`,
@@ -287,24 +288,33 @@ test.describe('parish detail', () => {
       .toEqual([{ text: `#arcidiocesivarenta \n\n${parish.URL_PUBBLICO}` }]);
   });
 
-  test('stays waiting after a failed detail request, and back still works', async ({
+  test('after a failed detail request shows the failure view, whose " Ricarica " asks again', async ({
     page,
     request,
     demo,
   }) => {
     const parish = (await registry(request))[1]!;
-    await demo.fault({ endpoint: 'dettaglioparrocchia', status: 500 });
+    await demo.fault({ endpoint: 'dettaglioparrocchia', status: 500, times: 1 });
     await openDetail(page, parish);
     const screen = detail(page);
-    await expect
-      .poll(async () => (await demo.requests()).filter((p) => p.includes('dettaglioparrocchia')))
-      .toHaveLength(1);
-    await page.waitForTimeout(300);
-    await expect(screen.locator('loading-image')).toBeVisible();
+    const asked = async () =>
+      (await demo.requests()).filter((p) => p.includes('dettaglioparrocchia'));
+    await expect.poll(asked).toHaveLength(1);
+    const failure = screen.locator('load-failure-view');
+    await expect(failure).toContainText('Impossibile caricare i dati');
+    await expect(failure).toContainText(
+      'Controlla che il tuo dispositivo sia connesso ad internet',
+    );
+    await expect(screen.locator('loading-image')).toHaveCount(0);
     await expect(screen.locator('.title')).toHaveText(parish.DENOMINAZIONE);
     await expect(screen.locator('.static-map')).toBeVisible();
-    await expect(screen.locator('h2')).toHaveCount(0);
+    await expect(screen.locator('section h2')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await failure.getByRole('button', { name: 'Ricarica' }).click();
+    await expect.poll(asked).toHaveLength(2);
+    await expect(failure).toHaveCount(0);
+    await expect(screen.locator('section h2').first()).toBeVisible();
 
     await screen.getByRole('button', { name: 'Indietro' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-page', 'ParrocchiePage');

@@ -202,6 +202,10 @@ describe('history helpers', () => {
     ['#/parrocchie-detail?x=1', 'parrocchie-detail'],
     ['', ''],
     ['#/', ''],
+    ['#/%', ''],
+    ['#/%E0%A4%A', ''],
+    ['#/%ZZnews', ''],
+    ['#/n%65ws', 'news'],
   ])('segment of %j is %j', (hash, segment) => {
     expect(segmentFromHash(hash)).toBe(segment);
   });

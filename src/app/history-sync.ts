@@ -42,10 +42,15 @@ function readMark(state: unknown): Mark | undefined {
   return varenta === true && typeof depth === 'number' ? mark(depth) : undefined;
 }
 
-/** The segment of an address such as "#/news", or '' when there is none. */
+/** The segment of an address such as "#/news", or '' (the home screen) when there is none. */
 export function segmentFromHash(hash: string): string {
   const match = /^#\/?([^/?#]*)/.exec(hash);
-  return match ? decodeURIComponent(match[1] ?? '') : '';
+  try {
+    return match ? decodeURIComponent(match[1] ?? '') : '';
+  } catch {
+    // A stray "%" (typed, or cut off in a link) cannot be read: the app opens at home.
+    return '';
+  }
 }
 
 /** Back presses it takes to leave the app from this stack. */

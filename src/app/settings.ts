@@ -5,8 +5,19 @@
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-// Vite replaces `import.meta.env` at build time; under plain Node (bench, demo server) it is absent.
-const buildEnv: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+/**
+ * One variable of the build. Each is named in full at its call (`import.meta.env.VITE_…`), which
+ * Vite replaces by that value alone: naming the whole environment would ship every `VITE_*`
+ * variable present at build time. Under plain Node (bench, demo server) there is none.
+ */
+function variable(value: () => unknown): string | undefined {
+  try {
+    const text = value();
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export interface LatLng {
   readonly latitude: number;
@@ -67,4 +78,17 @@ export function createSettings(env: Env): Settings {
   });
 }
 
-export const settings: Settings = createSettings(buildEnv);
+export const settings: Settings = createSettings({
+  VITE_DIOCESI_API_URL: variable(() => import.meta.env.VITE_DIOCESI_API_URL),
+  VITE_DIOCESI_WEB_URL: variable(() => import.meta.env.VITE_DIOCESI_WEB_URL),
+  VITE_STATIC_MAP_ORIGIN: variable(() => import.meta.env.VITE_STATIC_MAP_ORIGIN),
+  VITE_GOOGLE_API_KEY: variable(() => import.meta.env.VITE_GOOGLE_API_KEY),
+  VITE_MAP_TILE_URL: variable(() => import.meta.env.VITE_MAP_TILE_URL),
+  VITE_CLUSTER_ICON_URL: variable(() => import.meta.env.VITE_CLUSTER_ICON_URL),
+  VITE_MAP_CENTER: variable(() => import.meta.env.VITE_MAP_CENTER),
+  VITE_YOUTUBE_URL: variable(() => import.meta.env.VITE_YOUTUBE_URL),
+  VITE_ORVO_PUSH_URL: variable(() => import.meta.env.VITE_ORVO_PUSH_URL),
+  VITE_ORVO_PUSH_API_KEY: variable(() => import.meta.env.VITE_ORVO_PUSH_API_KEY),
+  VITE_GOOGLE_PROJECT_NUMBER: variable(() => import.meta.env.VITE_GOOGLE_PROJECT_NUMBER),
+  VITE_CREDIT_LINE: variable(() => import.meta.env.VITE_CREDIT_LINE),
+});

@@ -20,6 +20,7 @@ export class ArticleBody extends LitElement {
     :host {
       display: block;
       padding: 16px;
+      overflow-wrap: anywhere;
     }
     h1 {
       margin: 0;

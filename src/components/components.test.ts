@@ -9,12 +9,12 @@ afterEach(() => {
 });
 
 describe('external link handler', () => {
-  function linkInShadow(markup: string): HTMLAnchorElement {
+  function linkInShadow(markup: string): HTMLElement {
     const host = document.createElement('div');
     document.body.append(host);
     const root = host.attachShadow({ mode: 'open' });
     root.innerHTML = markup;
-    return root.querySelector('a')!;
+    return root.querySelector<HTMLElement>('.tap') ?? root.querySelector('a')!;
   }
 
   function click(link: HTMLElement): MouseEvent {
@@ -30,6 +30,22 @@ describe('external link handler', () => {
     ['<a href="#" data-external-href="javascript:alert(1)">j</a>', undefined, true],
     ["<div data-remote-html><a href='https://b.it'>b</a></div>", 'https://b.it', true],
     ['<div data-remote-html><a href="#">b</a></div>', undefined, true],
+    // Every link of remote markup, whatever the element and however deep the tap lands.
+    [
+      '<div data-remote-html><map><area class="tap" href="https://d.it/area"></map></div>',
+      'https://d.it/area',
+      true,
+    ],
+    [
+      '<div data-remote-html><svg><a class="x" href="https://d.it/svg"><text class="tap">s</text></a></svg></div>',
+      'https://d.it/svg',
+      true,
+    ],
+    [
+      '<remote-markup data-remote-html><a href="intent://x#Intent;end"><b class="tap">i</b></a></remote-markup>',
+      undefined,
+      true,
+    ],
     // The app's own links are not ours to take over.
     ['<a href="https://c.it">c</a>', undefined, false],
   ])('%s', (markup, target, cancelled) => {
@@ -41,7 +57,18 @@ describe('external link handler', () => {
     expect(open.mock.calls).toEqual(target === undefined ? [] : [[target]]);
     expect(event.defaultPrevented).toBe(cancelled);
     // A refused target is noted in the debug log, nothing else.
-    expect(debug.mock.calls.length).toBe(markup.includes('javascript:') ? 1 : 0);
+    expect(debug.mock.calls.length).toBe(/javascript:|intent:/.test(markup) ? 1 : 0);
+  });
+
+  it('takes the tap before the screen can stop it on its way up', () => {
+    const open = vi.fn();
+    const uninstall = installExternalLinkHandler(document, open);
+    const link = linkInShadow('<div data-remote-html><a href="https://e.it">e</a></div>');
+    link.parentElement!.addEventListener('click', (event) => event.stopPropagation());
+    const event = click(link);
+    uninstall();
+    expect(open.mock.calls).toEqual([['https://e.it']]);
+    expect(event.defaultPrevented).toBe(true);
   });
 });
 

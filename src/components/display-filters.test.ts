@@ -85,6 +85,32 @@ describe('sanitizeHtml', () => {
     expect(clean).toContain('<img src="x.jpg">');
   });
 
+  it.each([
+    // Their text stays readable.
+    [
+      '<form action="https://x.it"><input name="q"><button>Invia</button></form>testo',
+      'Inviatesto',
+    ],
+    ['<button formaction="https://x.it">B</button>', 'B'],
+    ['<select><option>uno</option></select><textarea>t</textarea>', 'unot'],
+    ['<style>*{display:none}</style>testo', 'testo'],
+    ['<meta http-equiv="refresh" content="0;url=https://x.it">testo', 'testo'],
+    ['<base href="https://x.it/">testo', 'testo'],
+    ['<link rel="stylesheet" href="https://x.it/a.css">testo', 'testo'],
+    ['<div popover id="p">testo</div>', '<div id="p">testo</div>'],
+    ['<dialog open>testo</dialog>', 'testo'],
+    ['<slot name="footer"></slot>testo', 'testo'],
+  ])('drops what has no place in content: %s', (markup, expected) => {
+    expect(sanitizeHtml(markup)).toBe(expected);
+  });
+
+  it('keeps what content needs, links and style attributes included', () => {
+    const kept =
+      '<p style="color: red">a <a href="https://a.it">b</a></p><img src="x.jpg" usemap="#m">' +
+      '<map name="m"><area href="https://a.it" shape="default"></map>';
+    expect(sanitizeHtml(kept)).toBe(kept);
+  });
+
   it('keeps the target of a rewritten link for the click handler', () => {
     const clean = sanitizeHtml(rewriteExternalLinks('<a href="https://a.it">a</a>'));
     expect(clean).toBe('<a href="#" data-external-href="https://a.it">a</a>');

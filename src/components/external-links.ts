@@ -1,33 +1,53 @@
 /**
- * One click handler for the whole app: a tap on a rewritten link of remote HTML opens its target in
- * the system browser and cancels the view's own navigation. Listening at the document works through
- * every open shadow root, since the click's composed path names the link.
+ * One click handler for the whole app: a tap on a link of remote markup (`a`, `area`, SVG `a`, or
+ * a link rewritten by the display filter) opens its target in the system browser, if the one
+ * scheme rule allows it, and never navigates the app itself. Listening at the document, in the
+ * capture phase, sees every click first, through every open shadow root, whatever the screen
+ * below does with it: the click's composed path names the link.
  */
-import { EXTERNAL_HREF_ATTRIBUTE, isOpenableTarget } from './rewrite-external-links.ts';
+import { isAllowedExternalAddress } from '../platform/external-address.ts';
+import { EXTERNAL_HREF_ATTRIBUTE } from './rewrite-external-links.ts';
 
-/** Marks the container of remote HTML, so that its other links never navigate the app away. */
+/** Marks the container of remote HTML, so that none of its links navigates the app away. */
 export const REMOTE_HTML_ATTRIBUTE = 'data-remote-html';
+
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+/** The target of an element that would navigate when tapped, or null when it would not. */
+function linkTarget(element: Element): string | null {
+  const rewritten = element.getAttribute(EXTERNAL_HREF_ATTRIBUTE);
+  if (rewritten !== null) return rewritten;
+  if (element.localName !== 'a' && element.localName !== 'area') return null;
+  return element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href');
+}
 
 export function installExternalLinkHandler(
   root: Document,
   open: (target: string) => void,
 ): () => void {
   const onClick = (event: Event): void => {
+    let link: Element | undefined;
+    let target: string | null = null;
+    let remote = false;
     for (const node of event.composedPath()) {
       if (!(node instanceof Element)) continue;
-      const rewritten = node.getAttribute(EXTERNAL_HREF_ATTRIBUTE);
-      const plain = node.localName === 'a' ? node.getAttribute('href') : null;
-      if (rewritten === null && (plain === null || !node.closest(`[${REMOTE_HTML_ATTRIBUTE}]`))) {
-        continue;
+      if (link === undefined) {
+        target = linkTarget(node);
+        if (target !== null) link = node;
       }
-      event.preventDefault();
-      const target = rewritten ?? plain ?? '';
-      if (target === '' || target === '#') return;
-      if (isOpenableTarget(target, root.baseURI)) open(target);
-      else console.debug('Link non aperto: indirizzo non consentito');
-      return;
+      if (node.hasAttribute(REMOTE_HTML_ATTRIBUTE)) {
+        remote = true;
+        break;
+      }
     }
+    if (link === undefined || target === null) return;
+    // The app's own links are not ours to take over.
+    if (!remote && !link.hasAttribute(EXTERNAL_HREF_ATTRIBUTE)) return;
+    event.preventDefault();
+    if (target === '' || target === '#') return;
+    if (isAllowedExternalAddress(target, root.baseURI)) open(target);
+    else console.debug('Link non aperto: indirizzo non consentito');
   };
-  root.addEventListener('click', onClick);
-  return () => root.removeEventListener('click', onClick);
+  root.addEventListener('click', onClick, true);
+  return () => root.removeEventListener('click', onClick, true);
 }

@@ -15,16 +15,5 @@ export function rewriteExternalLinks(text: string | null | undefined): string {
   });
 }
 
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/**
- * Whether a link target may be handed to the system browser: web addresses, mail and phone only.
- * `javascript:`, `data:`, `file:`, app schemes and unreadable targets are refused.
- */
-export function isOpenableTarget(target: string, base: string): boolean {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(target.trim(), base).protocol);
-  } catch {
-    return false;
-  }
-}
+/** Whether a link target may be handed to the system browser: the platform's one rule. */
+export { isAllowedExternalAddress as isOpenableTarget } from '../platform/external-address.ts';

@@ -18,11 +18,12 @@ export async function shareText(text: string): Promise<void> {
   else if (outcome === 'failed') void presentToast('Condivisione non riuscita');
 }
 
+/** The system browser; an address it refuses or cannot open ends in a short notice. */
 export async function openInSystemBrowser(url: string): Promise<void> {
   try {
     await getPlatformServices().systemBrowser.open(url);
   } catch (error) {
-    console.debug('Browser di sistema non disponibile', error);
+    console.debug('Sito web non aperto:', error instanceof Error ? error.message : error);
     void presentToast('Impossibile aprire il sito web');
   }
 }

@@ -185,16 +185,76 @@ describe('PagedListController', () => {
     expect(t.refresher.complete).toHaveBeenCalledTimes(1);
   });
 
-  it('applies a refresh and an incremental load in the order their answers arrive', async () => {
+  it.each([
+    // order of arrival, the refresh's answer, page 2's answer → first id, cards, loader on, next page
+    ['page 2, then the refresh', 'page first', records(500, 20), fullPage(2), 500, 20, true, 2],
+    ['the refresh, then page 2', 'refresh first', records(500, 20), fullPage(2), 500, 20, true, 2],
+    [
+      'the refresh, then page 2 failing',
+      'refresh first',
+      records(500, 20),
+      failure(),
+      500,
+      20,
+      true,
+      2,
+    ],
+    ['a failed refresh, then page 2', 'refresh first', failure(), fullPage(2), 1, 40, true, 3],
+  ] as const)(
+    'a slow page and a refresh: %s',
+    async (_n, order, refresh, page2, firstId, count, loaderOn, nextPage) => {
+      const t = setUp();
+      await withPages(t, 0);
+      void t.list.doInfinite(t.loader);
+      const more = t.last();
+      void t.list.doRefresh(t.refresher);
+      const fresh = t.last();
+      const answer = (value: Rec[] | Error) => (value instanceof Error ? value : [...value]);
+      if (order === 'page first') await t.settle(answer(page2), more);
+      await t.settle(answer(refresh), fresh);
+      if (order === 'refresh first') await t.settle(answer(page2), more);
+      expect(t.loader.complete).toHaveBeenCalledOnce();
+      expect(t.loader.on).toBe(loaderOn);
+      expect(t.list.items[0]).toEqual({ id: firstId });
+      expect(t.list.items).toHaveLength(count);
+      expect(new Set(t.list.items.map((item) => item.id)).size).toBe(count);
+      void t.list.doInfinite(t.loader);
+      expect(t.last().page).toBe(nextPage);
+    },
+  );
+
+  it('a failed first load is shown, and " Ricarica " runs it again with its loader', async () => {
     const t = setUp();
-    await withPages(t, 0);
-    void t.list.doInfinite(t.loader);
-    const more = t.last();
+    t.load();
+    await t.settle(failure());
+    expect({ loading: t.list.loading, failed: t.list.failed }).toEqual({
+      loading: false,
+      failed: true,
+    });
+    void t.list.retry();
+    expect({ loading: t.list.loading, failed: t.list.failed }).toEqual({
+      loading: true,
+      failed: false,
+    });
+    void t.list.retry();
+    expect(t.calls.map(({ page }) => page)).toEqual([1, 1]);
+    await t.settle(fullPage(1));
+    expect(t.list.items).toEqual(fullPage(1));
+    expect(t.list.loading).toBe(false);
+    // Once loaded, there is nothing to retry; an empty first page is no failure.
+    void t.list.retry();
+    expect(t.calls).toHaveLength(2);
+    expect(t.presentAlert).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that succeeds after a failed first load clears the failure', async () => {
+    const t = setUp();
+    t.load();
+    await t.settle(failure());
     void t.list.doRefresh(t.refresher);
-    await t.settle(records(500, 2));
-    await t.settle(records(21, 3), more);
-    expect(t.list.items).toEqual([...records(500, 2), ...records(21, 3)]);
-    expect(t.list.page).toBe(1);
+    await t.settle(fullPage(1));
+    expect(t.list.failed).toBe(false);
+    expect(t.list.items).toHaveLength(20);
   });
 
   it.each([

@@ -26,14 +26,15 @@ export interface PagedListOptions<T> {
   firstLoad: 'created' | 'loaded';
   /** Records per page; the app's page size by default. */
   pageLimit?: number;
-  /** Told about a failed first load, which the screen otherwise shows only as an empty list. */
+  /** Told about a failed first load (for the debug log). */
   onFirstLoadFailure?: (error: unknown) => void;
 }
 
 /**
  * A list fetched a page at a time, with pull-to-refresh and incremental loading. Answers are
- * applied in the order they arrive, a refresh and an incremental load are not kept apart, and
- * nothing is applied once the host has left the document.
+ * applied in the order they arrive, except a page asked before a refresh that has since
+ * succeeded, which belongs to the list that refresh replaced; nothing is applied once the host
+ * has left the document.
  */
 export class PagedListController<T> implements ReactiveController {
   /** The records shown, in the order received. */
@@ -42,6 +43,8 @@ export class PagedListController<T> implements ReactiveController {
   page = 1;
   /** True until the first load has ended, either way. */
   loading = true;
+  /** The first load failed and nothing has been loaded since: the screen says so. */
+  failed = false;
   /** Remembered at the first incremental load, so that a refresh can switch it back on. */
   infiniteScroll?: IncrementalLoader;
 
@@ -49,6 +52,8 @@ export class PagedListController<T> implements ReactiveController {
   private readonly options: PagedListOptions<T>;
   private readonly pageLimit: number;
   private started = false;
+  // Successful refreshes so far: a page asked under an older count is stale when it arrives.
+  private refreshes = 0;
   // Requests are never aborted: a screen that has gone simply ignores what comes back.
   private gone = false;
 
@@ -83,6 +88,7 @@ export class PagedListController<T> implements ReactiveController {
     } catch (error) {
       if (this.gone) return;
       this.loading = false;
+      this.failed = true;
       this.options.onFirstLoadFailure?.(error);
       this.host.requestUpdate();
       return;
@@ -90,7 +96,18 @@ export class PagedListController<T> implements ReactiveController {
     if (this.gone) return;
     this.items = answer;
     this.loading = false;
+    this.failed = false;
     this.host.requestUpdate();
+  }
+
+  /** " Ricarica " after a failed first load: the first load again, with its loader. */
+  retry(): Promise<void> {
+    if (!this.failed || this.loading) return Promise.resolve();
+    this.started = false;
+    this.failed = false;
+    const loading = this.loadData();
+    this.host.requestUpdate();
+    return loading;
   }
 
   /** Page 1 again, in place of the whole list; the grid stays visible meanwhile. */
@@ -105,6 +122,8 @@ export class PagedListController<T> implements ReactiveController {
       return;
     }
     if (this.gone) return;
+    this.refreshes += 1;
+    this.failed = false;
     this.page = 1;
     this.items = answer;
     refresher.complete();
@@ -116,16 +135,25 @@ export class PagedListController<T> implements ReactiveController {
   async doInfinite(loader: IncrementalLoader): Promise<void> {
     this.infiniteScroll = loader;
     this.page += 1;
+    const refreshes = this.refreshes;
     let answer: T[];
     try {
       answer = await this.options.fetchPage(this.pageLimit, this.page);
     } catch {
       if (this.gone) return;
+      if (refreshes !== this.refreshes) {
+        loader.complete();
+        return;
+      }
       loader.enable(false);
       loader.complete();
       return;
     }
     if (this.gone) return;
+    if (refreshes !== this.refreshes) {
+      loader.complete();
+      return;
+    }
     this.items = [...this.items, ...answer];
     loader.complete();
     this.host.requestUpdate();

@@ -318,17 +318,43 @@ describe('results and paging', () => {
     expect(controller.items.map((item) => item.id)).toEqual(parishes(45).map((item) => item.id));
   });
 
-  it('lets the last answer to arrive win when two searches cross', async () => {
+  it.each([
+    // how the older search ends, and whether it arrives before or after the newer one
+    ['succeeds late', parishes(20, 100), 'after'],
+    ['fails late', new Error('Timeout'), 'after'],
+    ['succeeds early', parishes(20, 100), 'before'],
+  ] as const)('an older search that %s never stands for the newer one', async (_n, older, when) => {
+    const { controller, answers, alerts } = finder();
+    void controller.doSearch({ q: 'Varenta', distance: 0 });
+    void controller.doSearch({ q: 'duomo', distance: 0 });
+    const settleOlder = async () => {
+      if (older instanceof Error) answers[0]!.reject(older);
+      else answers[0]!.resolve([...older]);
+      await flush();
+    };
+    if (when === 'before') await settleOlder();
+    expect(controller.statusText).toBe('Caricamento...');
+    answers[1]!.resolve(parishes(1, 200));
+    await flush();
+    if (when === 'after') await settleOlder();
+    expect(controller.searchParams.q).toBe('duomo');
+    expect(controller.statusText).toBe('1 risultati');
+    expect(controller.items.map((item) => item.id)).toEqual([200]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('a refresh sent after a search wins over the search', async () => {
     const { controller, answers } = finder();
-    void controller.doSearch({ q: 'primo', distance: 0 });
-    void controller.doSearch({ q: 'secondo', distance: 0 });
-    answers[1]!.resolve(parishes(3, 200));
+    void controller.doSearch({ q: 'duomo', distance: 0 });
+    const refreshed = { complete: vi.fn() };
+    void controller.refreshData(refreshed);
     await flush();
-    expect(controller.statusText).toBe('3 risultati');
-    answers[0]!.resolve(parishes(7, 100));
+    answers[1]!.resolve(parishes(2, 300));
     await flush();
-    expect(controller.statusText).toBe('7 risultati');
-    expect(controller.allItems[0]!.id).toBe(100);
+    answers[0]!.resolve(parishes(9, 100));
+    await flush();
+    expect(refreshed.complete).toHaveBeenCalledOnce();
+    expect(controller.allItems.map((item) => item.id)).toEqual([300, 301]);
   });
 
   it('applies nothing once the host has gone', async () => {

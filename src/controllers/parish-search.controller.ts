@@ -80,8 +80,8 @@ export const MAP_IDLE_DELAY_MS = 500;
 /**
  * The parish finder's state and actions, shared by the parish finder and the mass-time finder:
  * one search returns every match, the list pages it locally 20 at a time, and the map (created at
- * the first switch to it) shows every match. Answers are applied in the order they arrive; nothing
- * is applied once the host has left the document.
+ * the first switch to it) shows every match. Only the answer to the newest search is applied, so
+ * a slow older one cannot replace it; nothing is applied once the host has left the document.
  */
 export class ParishSearchController implements ReactiveController {
   readonly title: string;
@@ -109,6 +109,8 @@ export class ParishSearchController implements ReactiveController {
   private gone = false;
   // Counts applied results, so a page fetched for an older result is not appended to a newer one.
   private generation = 0;
+  // Numbers the searches sent (first load, refresh, pane): only the newest one's answer counts.
+  private searches = 0;
 
   constructor(host: ReactiveControllerHost, options: ParishSearchOptions) {
     this.host = host;
@@ -161,11 +163,12 @@ export class ParishSearchController implements ReactiveController {
   async loadData(): Promise<void> {
     this.statusText = LOADING_TEXT;
     this.host.requestUpdate();
+    const search = ++this.searches;
     let answer: ParishRecord[];
     try {
       answer = await this.services.getParrocchie(this.requestParams());
     } catch (error) {
-      if (this.gone) return;
+      if (this.gone || search !== this.searches) return;
       // The previous result stays on screen.
       this.statusText = OFFLINE_TEXT;
       this.log('Ricerca delle parrocchie non riuscita', errorText(error));
@@ -173,7 +176,7 @@ export class ParishSearchController implements ReactiveController {
       void this.services.presentFailureAlert();
       return;
     }
-    if (this.gone) return;
+    if (this.gone || search !== this.searches) return;
     this.generation += 1;
     this.allItems = answer;
     this.page = 1;

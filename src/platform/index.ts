@@ -8,6 +8,7 @@ import { createWebPlatformServices } from './web-services.ts';
 
 export type * from './types.ts';
 export { createFakePlatformServices, type FakePlatformServices } from './fake-services.ts';
+export { isAllowedExternalAddress, RefusedAddressError } from './external-address.ts';
 
 let services: PlatformServices | undefined;
 

@@ -8,12 +8,40 @@ import {
   WebShareService,
   WebSystemBrowserService,
 } from './web-services.ts';
+import { RefusedAddressError } from './external-address.ts';
 
 const address = 'https://www.arcidiocesivarenta.example/news/1';
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('web browsers', () => {
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan#Intent;end',
+    'file:///etc/passwd',
+    'market://details?id=x',
+    '',
+    'http://[bad',
+  ])('opens nothing for %j, in either browser, and says so', async (refused) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(new WebSystemBrowserService().open(refused)).rejects.toThrow(RefusedAddressError);
+    await expect(new WebInAppBrowserService().open(refused, '_blank', {})).rejects.toThrow(
+      RefusedAddressError,
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['mailto:curia@varenta.it', 'tel:+39059123456', 'http://a.it', '/relativa'])(
+    'opens %j as it is',
+    async (allowed) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await new WebSystemBrowserService().open(allowed);
+      expect(open.mock.calls).toEqual([[allowed, '_blank', 'noopener']]);
+    },
+  );
+
   it('opens the system browser with the address, _blank and noopener only', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await new WebSystemBrowserService().open(address);

@@ -22,6 +22,7 @@ import type {
   StatusBarService,
   SystemBrowserService,
 } from './types.ts';
+import { assertAllowedExternalAddress } from './external-address.ts';
 
 /** The page itself as the platform: never a device, no hardware back, no exit. */
 export class WebPlatformService implements PlatformService {
@@ -64,9 +65,10 @@ export class WebSplashScreenService implements SplashScreenService {
   async hide(): Promise<void> {}
 }
 
-/** A new tab, cut off from this page. */
+/** A new tab, cut off from this page; only for addresses the one rule allows. */
 export class WebSystemBrowserService implements SystemBrowserService {
   async open(url: string): Promise<void> {
+    assertAllowedExternalAddress(url);
     window.open(url, '_blank', 'noopener');
   }
 }
@@ -74,6 +76,7 @@ export class WebSystemBrowserService implements SystemBrowserService {
 /** A new tab; the cordova-style options only mean something on a device. */
 export class WebInAppBrowserService implements InAppBrowserService {
   async open(url: string, _target: string, _options: InAppBrowserOptions): Promise<void> {
+    assertAllowedExternalAddress(url);
     window.open(url, '_blank');
   }
 }

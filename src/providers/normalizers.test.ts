@@ -8,6 +8,7 @@ import {
   normalizeImage,
   normalizeItem,
   normalizePmapListItem,
+  normalizePosition,
   parseCoordinate,
   prefixFirstImage,
   titleCase,
@@ -141,6 +142,31 @@ describe('parseCoordinate', () => {
     [true, NaN],
   ])('%j → %s', (value, expected) => {
     expect(parseCoordinate(value)).toBe(expected);
+  });
+});
+
+describe('normalizePosition', () => {
+  const none = { latitude: NaN, longitude: NaN };
+  it.each([
+    ['44.6471', '10.9252', { latitude: 44.6471, longitude: 10.9252 }],
+    ['-90', '180', { latitude: -90, longitude: 180 }],
+    [90, -180, { latitude: 90, longitude: -180 }],
+    ['90.0001', '10', none],
+    ['-91', '10', none],
+    ['44.6', '180.5', none],
+    ['44.6', '1e15', none],
+    ['1e999', '10', none],
+    ['44.6', '', none],
+    [undefined, '10.9', none],
+    ['abc', 'abc', none],
+  ])('(%j, %j) → %o', (latitude, longitude, expected) => {
+    expect(normalizePosition(latitude, longitude)).toStrictEqual(expected);
+  });
+
+  it('a parish out of range looks exactly like one without a position', () => {
+    const far = normalizePmapListItem(parish({ LATITUDINE: '44.6', LONGITUDINE: '1e15' }));
+    const none = normalizePmapListItem(parish({ LATITUDINE: undefined, LONGITUDINE: undefined }));
+    expect(far).toStrictEqual(none);
   });
 });
 

@@ -98,6 +98,21 @@ export function parseCoordinate(value: unknown): number {
   return result;
 }
 
+/**
+ * A parish's position: both coordinates read by the rule above, and kept only when both are on
+ * the globe (latitude −90..90, longitude −180..180). Otherwise both are NaN, so the record looks
+ * like one without a position: no marker, no static map, nothing a map library chokes on.
+ */
+export function normalizePosition(
+  latitudeField: unknown,
+  longitudeField: unknown,
+): { latitude: number; longitude: number } {
+  const latitude = parseCoordinate(latitudeField);
+  const longitude = parseCoordinate(longitudeField);
+  if (Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180) return { latitude, longitude };
+  return { latitude: NaN, longitude: NaN };
+}
+
 const NO_DISTANCE = 999999;
 
 /**
@@ -335,8 +350,7 @@ export function normalizePmapListItem(parish: unknown): ParishRecord {
     address: isPresent(comune) ? street + ', ' + text(comune) : street,
     distance: normalizeDistance(get(parish, 'DISTANZA')),
     page_url: text(get(parish, 'URL_PUBBLICO')),
-    latitude: parseCoordinate(get(parish, 'LATITUDINE')),
-    longitude: parseCoordinate(get(parish, 'LONGITUDINE')),
+    ...normalizePosition(get(parish, 'LATITUDINE'), get(parish, 'LONGITUDINE')),
     churches: normalizeChurches(get(parish, 'CHIESE')),
     pastors: normalizePastors(get(parish, 'PARROCI')),
     schedules: normalizeSchedules(get(parish, 'OM')),

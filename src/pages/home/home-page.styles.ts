@@ -28,6 +28,7 @@ export const homePageStyles = css`
   .news {
     display: block;
     width: 100%;
+    overflow-wrap: anywhere;
     border: 0;
     margin: 0;
     padding: 160px 16px 16px;

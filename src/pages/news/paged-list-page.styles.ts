@@ -9,6 +9,9 @@ export const pagedListPageStyles = css`
   .card-grid {
     align-items: start;
   }
+  .card-grid load-failure-view {
+    grid-column: 1 / -1;
+  }
   .card {
     display: flex;
     flex-direction: column;
@@ -24,7 +27,9 @@ export const pagedListPageStyles = css`
   }
   .card-body {
     display: block;
+    min-width: 0;
     padding: 14px 16px 12px;
+    overflow-wrap: anywhere;
   }
   .card-title {
     display: block;

@@ -10,6 +10,7 @@ import type { ContentItem } from '../../providers/records.ts';
 import type { InfiniteScroll } from '../../ui/infinite-scroll.ts';
 import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
 import type { Refresher } from '../../ui/refresher.ts';
+import '../../components/load-failure-view.ts';
 import '../../components/root-screen-frame.ts';
 import '../../ui/infinite-scroll.ts';
 import '../../ui/refresher.ts';
@@ -50,6 +51,11 @@ export abstract class PagedListPage extends LitElement implements NavPage {
     return this.list.doInfinite(loader);
   }
 
+  /** " Ricarica " of the failure view: the first load again. */
+  loadData(): Promise<void> {
+    return this.list.retry();
+  }
+
   presentAlert(): Promise<void> {
     return presentLoadFailureAlert('message');
   }
@@ -69,12 +75,20 @@ export abstract class PagedListPage extends LitElement implements NavPage {
     return html`
       <ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>
       <div class="card-grid">
-        ${this.list.items.map((item, index) => this.renderCard(item, index))}
+        ${
+          this.list.failed
+            ? html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`
+            : this.list.items.map((item, index) => this.renderCard(item, index))
+        }
       </div>
-      <ui-infinite-scroll
-        loading-text="Caricamento..."
-        @ui-infinite=${this.onInfinite}
-      ></ui-infinite-scroll>
+      ${
+        this.list.failed
+          ? nothing
+          : html`<ui-infinite-scroll
+              loading-text="Caricamento..."
+              @ui-infinite=${this.onInfinite}
+            ></ui-infinite-scroll>`
+      }
     `;
   }
 

@@ -61,7 +61,8 @@ describe('staticMapUrl', () => {
         { ...options, origin: 'https://maps.example', width: 768, scale: 1 },
       ),
     ).toBe(
-      'https://maps.example/maps/api/staticmap?center=-1.5,0&zoom=16&size=768x150&scale=1' +
+      // A tablet asks for the widest picture the service draws.
+      'https://maps.example/maps/api/staticmap?center=-1.5,0&zoom=16&size=640x150&scale=1' +
         '&maptype=roadmap&markers=color:red%7C-1.5,0&key=K3y',
     );
   });

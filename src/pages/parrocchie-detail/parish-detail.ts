@@ -36,9 +36,13 @@ export interface StaticMapOptions {
   readonly scale: number;
 }
 
+/** The widest picture a static map service draws; a wider screen shows it stretched to fit. */
+export const STATIC_MAP_MAX_WIDTH = 640;
+
 /**
- * The street-map picture of the parish, the screen's width and 150 px high, with a red marker on it.
- * Empty when the parish has no known position: the service would only answer with an error.
+ * The street-map picture of the parish, the screen's width (at most the service's 640) and 150 px
+ * high, with a red marker on it. Empty when the parish has no known position: the service would
+ * only answer with an error.
  */
 export function staticMapUrl(
   item: Pick<ParishRecord, 'latitude' | 'longitude'>,
@@ -51,7 +55,7 @@ export function staticMapUrl(
   const query = [
     `center=${position}`,
     'zoom=16',
-    `size=${Math.round(options.width)}x150`,
+    `size=${Math.min(Math.round(options.width), STATIC_MAP_MAX_WIDTH)}x150`,
     `scale=${options.scale}`,
     'maptype=roadmap',
     `markers=color:red%7C${position}`,

@@ -69,6 +69,8 @@ export const parrocchieDetailPageStyles = css`
   }
   .body {
     padding: 16px 16px 20px;
+    /* A long unbroken name, address or priest wraps inside the screen. */
+    overflow-wrap: anywhere;
   }
   .title {
     margin: 0 0 8px;
@@ -247,6 +249,10 @@ export const parrocchieDetailPageStyles = css`
   .day-arrow {
     font-size: 18px;
     color: #bf360c;
+  }
+  load-failure-view {
+    min-height: 0;
+    padding: 24px 0;
   }
   .static-map-button {
     display: block;

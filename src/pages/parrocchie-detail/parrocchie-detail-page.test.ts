@@ -87,16 +87,31 @@ describe('ParrocchieDetailPage', () => {
     expect(page.staticMapUrl).toBe(mapBefore);
   });
 
-  it('logs a failure only and stays waiting with the loader', async () => {
+  it('after a failure keeps the passed record and offers " Ricarica ", which asks again', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { page } = await detailWith(Promise.reject(new Error('Page not found')));
+    const { page, getParrocchieDetail } = await detailWith(
+      Promise.reject(new Error('Page not found')),
+    );
     await settle();
     await page.updateComplete;
     expect(debug).toHaveBeenCalledWith('Parrocchia: dettaglio non caricato', 'Page not found');
-    expect(page.loading).toBe(true);
-    expect(page.shadowRoot!.querySelector('loading-image')).not.toBeNull();
+    const root = page.shadowRoot!;
+    expect(root.querySelector('loading-image')).toBeNull();
+    const failure = root.querySelector('load-failure-view');
+    expect(failure).not.toBeNull();
     expect(page.item?.title).toBe(PASSED.title);
+    expect(root.querySelector('.static-map')).not.toBeNull();
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+
+    getParrocchieDetail.mockImplementation(() => Promise.resolve(FULL));
+    failure!.dispatchEvent(new CustomEvent('load-retry', { bubbles: true, composed: true }));
+    await page.updateComplete;
+    expect(root.querySelector('loading-image')).not.toBeNull();
+    await settle();
+    await page.updateComplete;
+    expect(getParrocchieDetail).toHaveBeenCalledTimes(2);
+    expect(root.querySelector('load-failure-view')).toBeNull();
+    expect(page.item?.title).toBe(FULL.title);
   });
 
   it('drops an answer that arrives after the screen left the stack', async () => {

@@ -13,6 +13,7 @@ import type { ParishRecord, PastorRecord, ScheduleRecord } from '../../providers
 import { presentAlert } from '../../ui/alert.ts';
 import type { NavPage, NavParams, NavStack } from '../../ui/nav-stack.ts';
 import { presentToast } from '../../ui/toast.ts';
+import '../../components/load-failure-view.ts';
 import '../../components/loading-image.ts';
 import '../../ui/icon.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
@@ -37,6 +38,8 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   /** The priests in display order. */
   @state() parroci: PastorRecord[] = [];
   @state() loading = true;
+  /** The full record could not be had: the failure view stands where the loader was. */
+  @state() failed = false;
   /** Built once, from the passed record and the screen at creation. */
   staticMapUrl = '';
   /** The header background's current opacity; the style sheet starts it at 0. */
@@ -77,12 +80,22 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
       this.loading = false;
     } catch (error) {
       if (this.gone) return;
-      // The passed record stays on screen with the loader: the user leaves with back.
+      // The passed record stays on screen; " Ricarica " asks for the full one again.
+      this.loading = false;
+      this.failed = true;
       console.debug(
         'Parrocchia: dettaglio non caricato',
         error instanceof Error ? error.message : error,
       );
     }
+  }
+
+  /** " Ricarica " of the failure view. */
+  reload(): Promise<void> {
+    if (!this.failed) return Promise.resolve();
+    this.failed = false;
+    this.loading = true;
+    return this.loadData();
   }
 
   back(): void {
@@ -265,8 +278,13 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
                 <div class="body">
                   <h1 class="title">${item.title}</h1>
                   ${this.renderAddress(item)} ${this.renderContact('call', item.telephone)}
-                  ${this.renderContact('at', item.email)} ${this.renderPastors()}
-                  ${this.renderChurches()} ${this.renderSchedules()}
+                  ${this.renderContact('at', item.email)}
+                  ${
+                    this.failed
+                      ? html`<load-failure-view @load-retry=${this.reload}></load-failure-view>`
+                      : nothing
+                  }
+                  ${this.renderPastors()} ${this.renderChurches()} ${this.renderSchedules()}
                 </div>`
             : nothing
         }

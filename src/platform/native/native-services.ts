@@ -39,6 +39,7 @@ import type {
   StatusBarService,
   SystemBrowserService,
 } from '../types.ts';
+import { assertAllowedExternalAddress } from '../external-address.ts';
 import { NativePushHttpClient } from '../push/native-push-http.ts';
 import { toWebViewOptions } from './in-app-browser-options.ts';
 import { androidDirectionsUrl, iosDirectionsUrl } from './native-directions.ts';
@@ -99,6 +100,7 @@ export class NativeSplashScreenService implements SplashScreenService {
 /** Custom Tabs on Android, SafariViewController on iOS. */
 export class NativeSystemBrowserService implements SystemBrowserService {
   async open(url: string): Promise<void> {
+    assertAllowedExternalAddress(url);
     await InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions });
   }
 }
@@ -106,6 +108,7 @@ export class NativeSystemBrowserService implements SystemBrowserService {
 /** The plugin's web view, with the cordova-style options read as its own. */
 export class NativeInAppBrowserService implements InAppBrowserService {
   async open(url: string, _target: string, options: InAppBrowserOptions): Promise<void> {
+    assertAllowedExternalAddress(url);
     await InAppBrowser.openInWebView({ url, options: toWebViewOptions(options) });
   }
 }
