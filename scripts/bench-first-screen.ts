@@ -12,6 +12,7 @@ import {
   figureRow,
   isMainScript,
   onPhone,
+  PHONE,
   printRows,
   type Section,
 } from './bench-support.ts';
@@ -156,8 +157,10 @@ export async function benchFirstScreen(options: FirstScreenOptions): Promise<Sec
 
     const shown: number[] = [];
     for (let run = 0; run < options.runs; run++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+      // A fresh profile each time: no HTTP cache and no web-app worker from the run before.
+      const fresh = await context.browser()!.newContext({ ...PHONE, bypassCSP: true });
+      const page = await fresh.newPage();
+      const cdp = await fresh.newCDPSession(page);
       await cdp.send('Network.enable');
       // An empty cache every time: the first start of the app on a phone.
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -168,13 +171,7 @@ export async function benchFirstScreen(options: FirstScreenOptions): Promise<Sec
         timeout: 30_000,
       });
       shown.push((await handle.jsonValue()) as number);
-      // The web app's worker would serve the next run from its cache: a first start each time.
-      await page.evaluate(`(async () => {
-        for (const registration of await navigator.serviceWorker.getRegistrations())
-          await registration.unregister();
-        for (const key of await caches.keys()) await caches.delete(key);
-      })()`);
-      await page.close();
+      await fresh.close();
     }
     figures.push({
       key: 'news-block-slow-4g',
