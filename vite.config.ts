@@ -7,6 +7,12 @@ import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
 import { BRAND_COLOR } from './src/config/brand.ts';
 import { BUILD_TARGETS } from './src/config/platform-floor.ts';
 import { createSettings } from './src/config/settings.ts';
+import {
+  firstScreenChunks,
+  firstScriptPlugin,
+  minifyLitCssPlugin,
+  preloadChunksPlugin,
+} from './scripts/vite-plugins.ts';
 
 /**
  * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
@@ -121,14 +127,36 @@ const demo = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8100}`;
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [copyAppAssets(), contentPolicy(), webApp],
+  plugins: [
+    copyAppAssets(),
+    minifyLitCssPlugin(),
+    firstScriptPlugin('/src/boot.ts'),
+    // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
+    // needs: fetched beside the entry rather than one round trip after it.
+    preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
+    contentPolicy(),
+    webApp,
+  ],
   build: {
     outDir: 'dist',
     assetsDir: 'build',
-    // The same floor as the native projects' (iOS 16.4, Android WebView 111).
+    // The same floor as the native projects' (iOS 16.4, Android WebView 111). The module-preload
+    // polyfill stays: Safari reads module preloads only from 17 on.
     target: [...BUILD_TARGETS],
     // Fonts stay files: the content policy's font-src is 'self', which leaves out data: URLs.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    rollupOptions: {
+      // boot.ts: the small first script that sends the home screen's request (vite-plugins.ts).
+      input: { index: resolve('index.html'), boot: resolve('src/boot.ts') },
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunks(
+            [resolve('src/boot.ts')],
+            [resolve('src/main.ts'), resolve('src/pages/home/home-page.ts')],
+          ),
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

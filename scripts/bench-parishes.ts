@@ -21,9 +21,9 @@ interface Run {
 
 // Run in the page as source text: the script runner's helpers do not exist there. The screen
 // sits inside the app's root element.
-const FINDER = `document.querySelector('app-root')?.shadowRoot?.querySelector('parrocchie-page')`;
+export const FINDER = `document.querySelector('app-root')?.shadowRoot?.querySelector('parrocchie-page')`;
 
-const CARDS_ON_SCREEN = `new Promise((resolveTime) => {
+export const CARDS_ON_SCREEN = `new Promise((resolveTime) => {
   const frame = () => {
     const cards = ${FINDER}?.shadowRoot?.querySelectorAll('button.card');
     // Laid out: the twentieth card has its size.
@@ -35,7 +35,7 @@ const CARDS_ON_SCREEN = `new Promise((resolveTime) => {
   requestAnimationFrame(frame);
 })`;
 
-const MARKERS_CLUSTERED = `new Promise((resolveTimes) => {
+export const MARKERS_CLUSTERED = `new Promise((resolveTimes) => {
   const root = ${FINDER}.shadowRoot;
   const button = root.querySelector('ui-segment-button[value="map"]').shadowRoot.querySelector('button');
   let made = NaN;
@@ -60,7 +60,7 @@ const MARKERS_CLUSTERED = `new Promise((resolveTimes) => {
 })`;
 
 // With the map shown, a new search: from its answer's arrival to every marker clustered again.
-const RESEARCH_CLUSTERED = `new Promise((resolveTime) => {
+export const RESEARCH_CLUSTERED = `new Promise((resolveTime) => {
   const root = ${FINDER}.shadowRoot;
   const element = root.querySelector('parish-map');
   const before = performance.getEntriesByType('resource').filter((e) => e.name.includes('/listaparrocchie')).length;

@@ -14,6 +14,85 @@ export interface BenchRow {
   budget: string;
   /** Absent for a figure that has no budget. */
   ok: boolean | undefined;
+  /** The same figure on the recorded earlier build, when there is one. */
+  before?: string;
+}
+
+export type Unit = 'ms' | 'KB' | 'MB' | 'score';
+
+/** A figure measured several times; it is shown as its median with the spread beside it. */
+export interface Figure {
+  /** Stable name under which the earlier build's figure is recorded. */
+  key: string;
+  what: string;
+  unit: Unit;
+  samples: number[];
+  /** The median must stay at or under `max`, or at or over `min`. */
+  max?: number;
+  min?: number;
+  /** A second, softer target printed beside the budget. */
+  goal?: string;
+}
+
+/** What one part of the bench measured: figures with a spread, and rows of plain facts. */
+export interface Section {
+  figures: Figure[];
+  rows: BenchRow[];
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export function spread(samples: readonly number[]): Spread {
+  return {
+    median: median([...samples]),
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+    runs: samples.length,
+  };
+}
+
+function amount(unit: Unit, value: number): string {
+  if (unit === 'score') return value.toFixed(0);
+  return value < 100 ? value.toFixed(1) : value.toFixed(0);
+}
+
+/** "41.9 KB" for one run; "81 ms (74–96, 5 runs)" for several. */
+export function formatSpread(unit: Unit, s: Spread): string {
+  const suffix = unit === 'score' ? '' : ` ${unit}`;
+  if (s.runs <= 1 || s.min === s.max) return `${amount(unit, s.median)}${suffix}`;
+  return `${amount(unit, s.median)}${suffix} (${amount(unit, s.min)}–${amount(unit, s.max)}, ${s.runs} runs)`;
+}
+
+/** Figures of an earlier build by key, as `recordBefore` wrote them. */
+export type Baseline = Record<string, Spread & { unit: Unit }>;
+
+export function figureRow(figure: Figure, baseline?: Baseline): BenchRow {
+  const s = spread(figure.samples);
+  const suffix = figure.unit === 'score' ? '' : ` ${figure.unit}`;
+  const budget =
+    figure.max !== undefined
+      ? `<= ${figure.max}${suffix}`
+      : figure.min !== undefined
+        ? `>= ${figure.min}${suffix}`
+        : '-';
+  const earlier = baseline?.[figure.key];
+  return {
+    what: figure.what,
+    value: formatSpread(figure.unit, s),
+    budget: figure.goal ? `${budget} (goal ${figure.goal})` : budget,
+    ok:
+      figure.max !== undefined
+        ? s.median <= figure.max
+        : figure.min !== undefined
+          ? s.median >= figure.min
+          : undefined,
+    before: earlier ? formatSpread(earlier.unit, earlier) : undefined,
+  };
 }
 
 export function median(values: number[]): number {
@@ -25,11 +104,13 @@ export function median(values: number[]): number {
 /** Prints the rows beside their budgets; a row over its budget fails the run. */
 export function printRows(rows: readonly BenchRow[]): void {
   const width = Math.max(...rows.map((r) => r.what.length));
+  const withBefore = rows.some((r) => r.before !== undefined);
   console.log('');
   for (const row of rows) {
     const mark = row.ok === undefined ? '  ' : row.ok ? 'ok' : '!!';
+    const before = withBefore ? `  before ${(row.before ?? '-').padEnd(32)}` : '';
     console.log(
-      `${mark}  ${row.what.padEnd(width)}  ${row.value.padEnd(44)}  budget ${row.budget}`,
+      `${mark}  ${row.what.padEnd(width)}  ${row.value.padEnd(32)}${before}  budget ${row.budget}`,
     );
   }
   if (rows.some((r) => r.ok === false)) process.exitCode = 1;
@@ -62,7 +143,8 @@ export async function onPhone<T>(
   const demo = await startDemoServer({ ...server, port: 0, quiet: true });
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   try {
-    return await run(await browser.newContext({ ...PHONE, ...extra }), demo.url);
+    // The page's content policy refuses evaluated strings, which is how the bench reads the page.
+    return await run(await browser.newContext({ ...PHONE, bypassCSP: true, ...extra }), demo.url);
   } finally {
     await browser.close();
     await demo.close();

@@ -3,20 +3,38 @@
  *   npm run bench
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createDataSet } from '../demo/data/index.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { normalizeItem, normalizePmapListItem } from '../src/providers/normalizers.ts';
+import { benchFirstScreen } from './bench-first-screen.ts';
 import { benchNewsScroll } from './bench-news-scroll.ts';
+import { benchParishScale } from './bench-parish-scale.ts';
 import { benchParishes } from './bench-parishes.ts';
-import { type BenchRow, median, onPhone, printRows } from './bench-support.ts';
+import {
+  type BenchRow,
+  type Baseline,
+  type Figure,
+  figureRow,
+  median,
+  printRows,
+  spread,
+} from './bench-support.ts';
 import { ensureChromium } from './chromium.ts';
 
 const rows: BenchRow[] = [];
+const figures: Figure[] = [];
+/** Another build to measure (`BENCH_DIST=/tmp/old npm run bench`); `dist/` by default. */
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
+/**
+ * The figures of the build before the first-screen and parish-scale work, printed beside each
+ * run's; `BENCH_SAVE_BEFORE=<what was measured>` rewrites them from the run.
+ */
+const BASELINE = 'scripts/bench-before.json';
 
 /** Median time of `runs` calls after a few warm-up calls, in milliseconds. */
 function timeIt(fn: () => unknown, runs = 21): number {
@@ -46,8 +64,8 @@ function benchNormalizing(): void {
   rows.push({
     what: `normalizing a ${parsedParishes.length}-parish answer with mass times, priests, churches`,
     value: `${ms(parishTime)} (JSON decoding before it ${ms(decodeTime)})`,
-    budget: '< 50 ms',
-    ok: parishTime < 50,
+    budget: '< 20 ms',
+    ok: parishTime < 20,
   });
 
   const posts = JSON.parse(newsAnswer) as unknown[];
@@ -61,91 +79,66 @@ function benchNormalizing(): void {
   });
 }
 
-// Class names only these libraries write, so finding one in a script means the library is in it.
-const LAZY_LIBRARIES = [
-  ['Swiper and its styles', 'swiper-wrapper'],
-  ['Leaflet and its styles', 'leaflet-pane'],
-  ['the marker clusterer', 'marker-cluster'],
-] as const;
-
-async function benchFirstScreen(): Promise<void> {
-  if (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0') {
-    const build = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  await onPhone({}, {}, async (context, url) => {
-    const page = await context.newPage();
-    const scripts = new Map<string, Promise<Buffer>>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
-        scripts.set(response.url(), response.body());
-    });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    let raw = 0;
-    let gzip = 0;
-    const bundled = new Set<string>();
-    for (const body of scripts.values()) {
-      const bytes = await body;
-      raw += bytes.length;
-      gzip += gzipSync(bytes, { level: 9 }).length;
-      const text = bytes.toString('utf8');
-      for (const [library, marker] of LAZY_LIBRARIES)
-        if (text.includes(marker)) bundled.add(library);
-    }
-    rows.push({
-      what: `JavaScript loaded by the first screen (${scripts.size} files, ${(raw / 1024).toFixed(1)} KB raw)`,
-      value: `${(gzip / 1024).toFixed(1)} KB gzip`,
-      budget: '<= 80 KB gzip',
-      ok: gzip <= 80 * 1024,
-    });
-    for (const [library] of LAZY_LIBRARIES) {
-      rows.push({
-        what: `${library} in the first screen's JavaScript`,
-        value: bundled.has(library) ? 'present' : 'absent',
-        budget: 'absent',
-        ok: !bundled.has(library),
-      });
-    }
-  });
-}
-
 /** Lighthouse's mobile profile (simulated slow 4G, 4× slower CPU) on the screens that matter. */
-async function benchLighthouse(): Promise<void> {
-  const server = await startDemoServer({ port: 0, quiet: true });
+async function benchLighthouse(runs: number): Promise<void> {
+  const server = await startDemoServer({ port: 0, quiet: true, distDir });
   const chrome = await launchChrome({
     chromePath: ensureChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
-  const budgets = { performance: 95, accessibility: 100, 'best-practices': 100 } as const;
+  const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
   try {
-    for (const [screen, path] of [
-      ['home screen', '/'],
-      ['news list', '/#/news'],
+    for (const [screen, path, performanceBudget] of [
+      ['home screen', '/', 100],
+      ['news list', '/#/news', 99],
+      ['parish finder', '/#/parrocchie', 99],
+      ['agenda', '/#/agenda', 99],
     ] as const) {
-      const result = await lighthouse(`${server.url}${path}`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: Object.keys(budgets),
-      });
-      const categories = result?.lhr.categories ?? {};
-      for (const [id, budget] of Object.entries(budgets)) {
-        const score = Math.round((categories[id]?.score ?? 0) * 100);
-        const failing = Object.values(result?.lhr.audits ?? {})
-          .filter((audit) => audit.score !== null && audit.score < 1)
-          .filter((audit) =>
-            categories[id]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
-          )
-          .map((audit) => audit.id);
-        rows.push({
+      const scores = new Map<string, number[]>(categories.map((id) => [id, []]));
+      const lcp: number[] = [];
+      const failing = new Set<string>();
+      for (let run = 0; run < runs; run++) {
+        const result = await lighthouse(`${server.url}${path}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: [...categories],
+        });
+        const lhr = result?.lhr;
+        for (const id of categories) {
+          const category = lhr?.categories[id];
+          scores.get(id)!.push(Math.round((category?.score ?? 0) * 100));
+          for (const ref of category?.auditRefs ?? []) {
+            const audit = lhr?.audits[ref.id];
+            if (ref.weight > 0 && audit?.score !== null && (audit?.score ?? 0) < 1)
+              failing.add(ref.id);
+          }
+        }
+        lcp.push(lhr?.audits['largest-contentful-paint']?.numericValue ?? NaN);
+      }
+      for (const id of categories) {
+        figures.push({
+          key: `lighthouse-${id}-${path}`,
           what: `Lighthouse ${id}, ${screen}`,
-          value: score < budget && failing.length ? `${score} (${failing.join(', ')})` : `${score}`,
-          budget: `>= ${budget}`,
-          ok: score >= budget,
+          unit: 'score',
+          samples: scores.get(id)!,
+          min: id === 'performance' ? performanceBudget : 100,
         });
       }
+      figures.push({
+        key: `lighthouse-lcp-${path}`,
+        what: `Lighthouse largest contentful paint, ${screen}`,
+        unit: 'ms',
+        samples: lcp,
+        max: 1800,
+      });
+      if (failing.size)
+        rows.push({
+          what: `Lighthouse audits short of full marks at least once, ${screen}`,
+          value: [...failing].join(', '),
+          budget: '-',
+          ok: undefined,
+        });
     }
   } finally {
     chrome.kill();
@@ -153,11 +146,49 @@ async function benchLighthouse(): Promise<void> {
   }
 }
 
-benchNormalizing();
-await benchFirstScreen();
-// The build benchFirstScreen made or found in dist/.
-rows.push(...(await benchNewsScroll()));
-rows.push(...(await benchParishes()));
-if (process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse();
+const sections = new Set(
+  (
+    process.env.BENCH_ONLY ?? 'normalizing,first-screen,news-scroll,parishes,scale,lighthouse'
+  ).split(','),
+);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-printRows(rows);
+if (sections.has('normalizing')) benchNormalizing();
+if (
+  !process.env.BENCH_DIST &&
+  (!existsSync('dist/index.html') || process.env.BENCH_BUILD !== '0')
+) {
+  const build = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('build failed');
+}
+if (sections.has('first-screen')) {
+  const section = await benchFirstScreen({ distDir, runs });
+  figures.push(...section.figures);
+  rows.push(...section.rows);
+}
+if (sections.has('news-scroll')) rows.push(...(await benchNewsScroll({ distDir })));
+if (sections.has('parishes')) rows.push(...(await benchParishes({ distDir })));
+if (sections.has('scale')) {
+  // BENCH_SCALES=25000,100000 measures only those.
+  const scales = process.env.BENCH_SCALES?.split(',').map(Number);
+  figures.push(...(await benchParishScale({ distDir, runs, scales })).figures);
+}
+if (sections.has('lighthouse') && process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse(runs);
+
+const baseline = existsSync(BASELINE)
+  ? (JSON.parse(readFileSync(BASELINE, 'utf8')) as { figures: Baseline }).figures
+  : undefined;
+printRows([...figures.map((figure) => figureRow(figure, baseline)), ...rows]);
+if (process.env.BENCH_SAVE_BEFORE) {
+  // Merged into what is recorded, so sections can be recorded one at a time.
+  const recorded: Baseline = { ...baseline };
+  for (const figure of figures)
+    recorded[figure.key] = { ...spread(figure.samples), unit: figure.unit };
+  writeFileSync(
+    BASELINE,
+    `${JSON.stringify({ build: process.env.BENCH_SAVE_BEFORE, figures: recorded }, null, 2)}\n`,
+  );
+  console.log(`\nrecorded as the earlier build's figures in ${BASELINE}`);
+}

@@ -20,8 +20,10 @@ export interface Output {
   file: string;
   width: number;
   height: number;
-  /** JPEG quality; PNG (with transparency) when absent. */
+  /** JPEG (or WebP) quality; PNG (with transparency) when absent. */
   quality?: number;
+  /** WebP rather than JPEG, encoded by the browser. */
+  webp?: boolean;
   maxBytes: number;
 }
 
@@ -35,8 +37,45 @@ export const OUTPUTS: readonly Output[] = [
     maxBytes: 40_000,
   },
   { source: 'stemma.svg', file: 'stemma.png', width: 204, height: 204, maxBytes: 60_000 },
+  // The JPEG for browsers without WebP; WebP at a phone's and at a large phone's or tablet's size.
   { source: 'bg.svg', file: 'bg.jpg', width: 1080, height: 1920, quality: 78, maxBytes: 180_000 },
+  {
+    source: 'bg.svg',
+    file: 'bg.webp',
+    width: 1080,
+    height: 1920,
+    quality: 78,
+    webp: true,
+    maxBytes: 40_000,
+  },
+  {
+    source: 'bg.svg',
+    file: 'bg-720.webp',
+    width: 720,
+    height: 1280,
+    quality: 78,
+    webp: true,
+    maxBytes: 24_000,
+  },
 ];
+
+/** The browser's own WebP encoder, fed a lossless screenshot. */
+async function toWebp(page: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([data, q]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', q).split(',')[1]!;
+    },
+    [png.toString('base64'), quality / 100] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
 
 async function render(page: Page, output: Output): Promise<void> {
   await page.setViewportSize({ width: output.width, height: output.height });
@@ -44,11 +83,13 @@ async function render(page: Page, output: Output): Promise<void> {
   await page.setContent(
     `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`,
   );
-  const bytes = await page.screenshot(
-    output.quality === undefined
-      ? { type: 'png', omitBackground: true }
-      : { type: 'jpeg', quality: output.quality },
-  );
+  const bytes = output.webp
+    ? await toWebp(page, await page.screenshot({ type: 'png' }), output.quality ?? 80)
+    : await page.screenshot(
+        output.quality === undefined
+          ? { type: 'png', omitBackground: true }
+          : { type: 'jpeg', quality: output.quality },
+      );
   writeFileSync(img(output.file), bytes);
   const size = statSync(img(output.file)).size;
   const verdict = size <= output.maxBytes ? 'ok' : `OVER ${output.maxBytes}`;

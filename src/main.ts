@@ -1,4 +1,4 @@
-/** Entry point: the fonts, then the app's root element. */
+/** Entry point: the fonts, then the app's root element. The page runs `boot.ts` before it. */
 import './ui/tokens.css';
 import './ui/fonts.css';
 import './app/app-root.ts';

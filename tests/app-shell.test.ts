@@ -115,6 +115,38 @@ test.describe('home screen', () => {
     await expect(newsBlock(page).locator('[onerror], script')).toHaveCount(0);
   });
 
+  test("sends the news request before the app's code has arrived, and shows the block only through the sanitizer", async ({
+    page,
+    demo,
+  }) => {
+    // The app's code and the sanitizer are held until the news answer is in.
+    let releaseApp!: () => void;
+    let releaseSanitizer!: () => void;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    const sanitizerHeld = new Promise<void>((resolve) => (releaseSanitizer = resolve));
+    let appAsked = false;
+    await page.route(/\/build\/app-[^/]*\.js$/, async (route) => {
+      appAsked = true;
+      await appHeld;
+      await route.continue();
+    });
+    await page.route(/\/build\/sanitize-html-[^/]*\.js$/, async (route) => {
+      await sanitizerHeld;
+      await route.continue();
+    });
+    const answered = page.waitForResponse('**/news?*');
+    await page.goto('/', { waitUntil: 'commit' });
+    await answered;
+    expect(appAsked).toBe(true);
+    releaseApp();
+    await expect(page.locator('home-page footer .square-button')).toHaveCount(3);
+    await page.waitForTimeout(300);
+    await expect(newsBlock(page)).toHaveCount(0);
+    releaseSanitizer();
+    await expect(newsBlock(page)).toBeVisible();
+    expect(await demo.requests()).toEqual([NEWS_URL]);
+  });
+
   test('a tap on the news block pushes the news detail; back returns to the same home', async ({
     page,
     demo,

@@ -119,6 +119,9 @@ test.describe('institutional pages', () => {
     await expect(subheader(page).locator('h1')).toHaveText('Sinodo diocesano “Camminare insieme”');
     const image = topScreen(page).locator('img.featured');
     await expect(image).toBeVisible();
+    // The page's largest paint: fetched at once.
+    await expect(image).toHaveAttribute('fetchpriority', 'high');
+    await expect(image).toHaveAttribute('loading', 'eager');
     const box = await image.evaluate((img: HTMLImageElement) => ({
       height: img.getBoundingClientRect().height,
       fit: getComputedStyle(img).objectFit,

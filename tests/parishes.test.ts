@@ -165,6 +165,48 @@ test.describe('parish finder with the position granted', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a new search on the map shows exactly its markers, whichever way the result changed', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    const at = `userLat=${HERE.latitude}&userLng=${HERE.longitude}`;
+    const placedFor = async (query: string) =>
+      (await registryAnswer(request, `?${at}${query}`)).filter((p) =>
+        Number.isFinite(parseFloat(String(p.LATITUDINE))),
+      ).length;
+    await page.goto('/#/parrocchie');
+    await expect(cards(page)).toHaveCount(20);
+    await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+    const map = finder(page).locator('parish-map');
+    const all = await placedFor('');
+    await expect(map).toHaveAttribute('data-markers', String(all));
+
+    const search = async (text: string): Promise<void> => {
+      await finder(page).getByRole('button', { name: 'Ricerca' }).click();
+      await finder(page).locator('search-pane').getByRole('textbox').fill(text);
+      await finder(page).locator('search-pane').getByRole('button', { name: 'Cerca' }).click();
+    };
+    // Some of them, then one, then all again: markers leave and come back.
+    const some = await placedFor('&s=san');
+    expect(some).toBeGreaterThan(1);
+    expect(some).toBeLessThan(all);
+    for (const [text, count] of [
+      ['san', some],
+      ['cattedrale', 1],
+      ['', all],
+      ['cattedrale', 1],
+    ] as const) {
+      await search(text);
+      await expect(map).toHaveAttribute('data-markers', String(count));
+    }
+    await map.locator('.leaflet-marker-icon').click();
+    await expect(map.locator('.leaflet-popup .info-title')).toHaveText(
+      'PARROCCHIA DELLA CATTEDRALE DI SANTA MARIA ASSUNTA',
+    );
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('keeps the cards after a failed search, with the alert and the offline subtitle', async ({
     page,
     demo,
@@ -185,6 +227,22 @@ test.describe('parish finder with the position granted', () => {
     await expect(alert).toHaveCount(0);
     await expect(cards(page)).toHaveCount(20);
     await expect(cards(page).first().locator('.card-title')).toHaveText(firstTitle!);
+  });
+
+  test("fetches the first card's photo at once and leaves the others lazy", async ({ page }) => {
+    await page.goto('/#/parrocchie');
+    await expect(cards(page)).toHaveCount(20);
+    const photos = cards(page).locator('img.card-photo');
+    const loading = await photos.evaluateAll((images) =>
+      images
+        .slice(0, 3)
+        .map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+    );
+    expect(loading).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ]);
   });
 
   test('opens the parish from its card', async ({ page }) => {

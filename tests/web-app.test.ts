@@ -104,7 +104,8 @@ test.describe('installable web app', () => {
       return urls;
     });
     // The app's own files only: no content answer, picture of the content, tile or static map.
-    expect(stored.some((url) => url.includes('/build/home-page-'))).toBe(true);
+    // A lazy screen's code too (the home screen's travels with the app's own chunk).
+    expect(stored.some((url) => url.includes('/build/agenda-page-'))).toBe(true);
     expect(
       stored.filter((url) => /\/wp-json\/|\/wp-content\/|\/tiles\/|\/maps\//.test(url)),
     ).toEqual([]);

@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { installExternalLinkHandler } from '../components/external-links.ts';
 import { openInSystemBrowser } from '../components/share.ts';
+import { backgroundPicture } from '../components/background-picture.styles.ts';
 import { bareButtonStyles, roundButton, onDarkButton } from '../components/bare-button.styles.ts';
 import { squareButtonStyles } from '../components/square-button.styles.ts';
 import {
@@ -81,6 +82,8 @@ export class AppRoot extends LitElement {
         background:
           linear-gradient(var(--color-brand-veil), var(--color-brand-veil)),
           #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+        background-image:
+          linear-gradient(var(--color-brand-veil), var(--color-brand-veil)), ${backgroundPicture};
       }
       .menu header-big {
         flex: none;

@@ -43,6 +43,8 @@ export function clusterIconUrl(base: string, count: number): string {
 
 const MIN_ZOOM = 6;
 const MAX_ZOOM = 18;
+/** Longest stretch of marker making in one task, in milliseconds. */
+const MARKER_SLICE_MS = 30;
 /** From this zoom on every parish has its own marker. */
 const UNCLUSTERED_ZOOM = 17;
 
@@ -159,6 +161,12 @@ export class ParishMap extends LitElement {
   private group?: Leaflet.MarkerClusterGroup;
   private positionDot?: Leaflet.LayerGroup;
   private readonly records = new WeakMap<Leaflet.Layer, ParishRecord>();
+  /** The markers on the map by registry code (a repeated code gets "#n" after it). */
+  private readonly markers = new Map<string, Leaflet.Marker>();
+  /** Set while the clusterer adds markers in chunks; a new list waits for it. */
+  private adding = false;
+  private stale = false;
+  private onAdded?: () => void;
   private readonly idleWaiters = new Set<() => void>();
   private moving = false;
   private tilesLoading = true;
@@ -230,6 +238,17 @@ export class ParishMap extends LitElement {
     });
     const group = L.markerClusterGroup({
       showCoverageOnHover: false,
+      // Thousands of markers are clustered in slices of a few tens of milliseconds, so the
+      // screen keeps answering while a national registry's answer goes on the map.
+      chunkedLoading: true,
+      chunkInterval: 40,
+      chunkDelay: 1,
+      chunkProgress: (processed, total) => {
+        if (processed < total) return;
+        const added = this.onAdded;
+        this.onAdded = undefined;
+        added?.();
+      },
       disableClusteringAtZoom: UNCLUSTERED_ZOOM,
       iconCreateFunction: (cluster) => this.clusterIcon(cluster.getChildCount()),
     });
@@ -241,24 +260,80 @@ export class ParishMap extends LitElement {
   }
 
   private showMarkers(): void {
+    this.stale = true;
+    if (!this.adding) this.updateMarkers();
+  }
+
+  /**
+   * Brings the markers in line with `items`: only parishes that left the list, or moved, are
+   * taken off, and only new ones added; the rest stay where they are, clusters and all.
+   */
+  private updateMarkers(): void {
     const { libs, group, map } = this;
     if (!libs || !group || !map) return;
+    this.stale = false;
     map.closePopup();
-    const markers: Leaflet.Marker[] = [];
+    const wanted = new Map<string, ParishRecord>();
+    const repeats = new Map<string, number>();
     for (const item of this.items) {
       if (!hasPosition(item)) continue;
-      const marker = libs.L.marker([item.latitude, item.longitude], {
-        icon: libs.markerIcon,
-        alt: item.title,
-      });
-      this.records.set(marker, item);
-      markers.push(marker);
+      const code = String(item.id);
+      const repeat = repeats.get(code) ?? 0;
+      repeats.set(code, repeat + 1);
+      wanted.set(repeat ? `${code}#${repeat}` : code, item);
     }
-    group.clearLayers();
-    // All at once: the clusterer then builds its grid in one pass.
-    group.addLayers(markers);
-    // Read by the browser tests and the bench: every marker is clustered once this is set.
-    this.dataset.markers = String(markers.length);
+    const gone: Leaflet.Marker[] = [];
+    for (const [key, marker] of this.markers) {
+      const item = wanted.get(key);
+      const at = marker.getLatLng();
+      if (item && at.lat === item.latitude && at.lng === item.longitude) {
+        // The newest record, for the info window and the detail it opens.
+        this.records.set(marker, item);
+        if (marker.options.alt !== item.title) marker.getElement()?.setAttribute('alt', item.title);
+        marker.options.alt = item.title;
+      } else {
+        gone.push(marker);
+        this.markers.delete(key);
+      }
+    }
+    const fresh: Array<[string, ParishRecord]> = [];
+    for (const entry of wanted) if (!this.markers.has(entry[0])) fresh.push(entry);
+    const added: Leaflet.Marker[] = [];
+    if (gone.length > this.markers.size + fresh.length) {
+      // Most of the map changes: starting afresh is cheaper than taking markers off one by one.
+      group.clearLayers();
+      for (const marker of this.markers.values()) added.push(marker);
+    } else if (gone.length) group.removeLayers(gone);
+    const done = (): void => {
+      this.adding = false;
+      // Read by the browser tests and the bench: every marker is clustered once this is set.
+      this.dataset.markers = String(this.markers.size);
+      if (this.stale) this.updateMarkers();
+    };
+    if (fresh.length === 0 && added.length === 0) return done();
+    this.adding = true;
+    let made = 0;
+    // Made in slices too: a national registry's markers take longer than one frame to make.
+    const make = (): void => {
+      const until = performance.now() + MARKER_SLICE_MS;
+      while (made < fresh.length) {
+        const [key, item] = fresh[made++]!;
+        const marker = libs.L.marker([item.latitude, item.longitude], {
+          icon: libs.markerIcon,
+          alt: item.title,
+        });
+        this.records.set(marker, item);
+        this.markers.set(key, marker);
+        added.push(marker);
+        if (made % 500 === 0 && performance.now() > until) {
+          setTimeout(make, 0);
+          return;
+        }
+      }
+      this.onAdded = done;
+      group.addLayers(added);
+    };
+    make();
   }
 
   // Its own layer in its own pane: the clusterer never sees it, and it draws above every marker.
@@ -324,7 +399,13 @@ export class ParishMap extends LitElement {
     if (!marker || !item || marker.getPopup()) return;
     // Bound on first tap: thousands of markers need no info window until then.
     marker.bindPopup(
-      () => infoWindowContent(item, () => this.dispatchEvent(new ParishMapOpenEvent(item))),
+      () => {
+        // A later list may have brought a newer record for the same parish.
+        const current = this.records.get(marker) ?? item;
+        return infoWindowContent(current, () =>
+          this.dispatchEvent(new ParishMapOpenEvent(current)),
+        );
+      },
       { closeButton: false, minWidth: 220, maxWidth: 280, autoPanPadding: [16, 16] },
     );
     marker.openPopup();

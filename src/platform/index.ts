@@ -1,9 +1,9 @@
 /**
  * The app's device services: one instance, native inside the installed app, web everywhere else.
  */
-import { Capacitor } from '@capacitor/core';
 import { createLazyNativeServices } from './lazy-native-services.ts';
-import type { PlatformName, PlatformServices } from './types.ts';
+import { nativePlatform } from './native-bridge.ts';
+import type { PlatformServices } from './types.ts';
 import { createWebPlatformServices } from './web-services.ts';
 
 export type * from './types.ts';
@@ -14,9 +14,10 @@ let services: PlatformServices | undefined;
 
 /** The one instance, made on first use. */
 export function getPlatformServices(): PlatformServices {
-  services ??= Capacitor.isNativePlatform()
-    ? createLazyNativeServices(Capacitor.getPlatform() as PlatformName)
-    : createWebPlatformServices();
+  if (!services) {
+    const native = nativePlatform();
+    services = native ? createLazyNativeServices(native) : createWebPlatformServices();
+  }
   return services;
 }
 

@@ -9,6 +9,7 @@ import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
+import type { ParishListDecoder } from './parish-list-decoder.ts';
 import {
   isPresent,
   type AgendaItem,
@@ -58,6 +59,7 @@ export interface DiocesiDataServiceOptions {
   apiUrl?: string;
   webUrl?: string;
   timeout?: number;
+  parishDecoder?: ParishListDecoder;
 }
 
 /** The address of a request: the base, then the query when there is one. */
@@ -122,12 +124,14 @@ export class DiocesiDataService {
   /** Web-site base put in front of article body images; no trailing slash. */
   readonly diocesiWebUrl: string;
   readonly pages = DIOCESI_PAGES;
+  private parishDecoder?: Promise<ParishListDecoder>;
 
   constructor(http: HttpClient, options: DiocesiDataServiceOptions = {}) {
     this.http = http;
     this.diocesiApiUrl = options.apiUrl ?? settings.diocesiApiUrl;
     this.diocesiWebUrl = options.webUrl ?? settings.diocesiWebUrl;
     this.timeout = options.timeout ?? AppConfig.httpTimeout;
+    if (options.parishDecoder) this.parishDecoder = Promise.resolve(options.parishDecoder);
   }
 
   /** News posts, newest first. */
@@ -158,8 +162,20 @@ export class DiocesiDataService {
 
   /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
   async getParrocchie(params: QueryParams = {}): Promise<ParishRecord[]> {
-    const data = await this.fetchDiocesiData(PARISH_LIST, paramsQuery(params, isPresentParam));
-    return expectRes(data, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish));
+    // A whole region's registry can be large: decoded off the screen's thread, by a decoder
+    // (and its worker) that gets ready while the request is on its way.
+    const decoder = this.loadParishDecoder();
+    const response = await this.fetchDiocesiAnswer(
+      PARISH_LIST,
+      paramsQuery(params, isPresentParam),
+    );
+    // The native client may have decoded the JSON itself: only the normalizing is left then.
+    if ('json' in response) {
+      return expectRes(response.json, PARISH_LIST).map((parish) =>
+        this.normalizePmapListItem(parish),
+      );
+    }
+    return (await decoder).decode(response.body, PARISH_LIST);
   }
 
   /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
@@ -228,11 +244,17 @@ export class DiocesiDataService {
 
   /** GET of a segment of the API: status 200 only, then the decoded JSON body. */
   async fetchDiocesiData(segment: string, query: Query = []): Promise<unknown> {
+    const response = await this.fetchDiocesiAnswer(segment, query);
+    return 'json' in response ? response.json : (JSON.parse(response.body) as unknown);
+  }
+
+  /** GET of a segment of the API: status 200 only, then the answer as the client gave it. */
+  async fetchDiocesiAnswer(segment: string, query: Query = []): Promise<HttpResponse> {
     const response = await this.fetchData(this.diocesiApiUrl + segment, query);
     if (response.status !== 200) {
       throw new Error('WP Api server response with status = ' + response.status);
     }
-    return 'json' in response ? response.json : (JSON.parse(response.body) as unknown);
+    return response;
   }
 
   /**
@@ -303,6 +325,21 @@ export class DiocesiDataService {
 
   normalizeAttachments(text: unknown): AttachmentRef[] {
     return normalizers.normalizeAttachments(text);
+  }
+
+  /** The decoder's code is fetched on the first parish search, not with the first screen. */
+  private loadParishDecoder(): Promise<ParishListDecoder> {
+    this.parishDecoder ??= import('./parish-list-decoder.ts').then(
+      ({ ParishListDecoder }) => new ParishListDecoder(),
+      (error: unknown) => {
+        // A failed download is tried again by the next search.
+        this.parishDecoder = undefined;
+        throw error;
+      },
+    );
+    const decoder = this.parishDecoder;
+    decoder.then((ready) => ready.prepare()).catch(() => undefined);
+    return decoder;
   }
 
   private async getPosts(segment: string, query: Query): Promise<ContentItem[]> {

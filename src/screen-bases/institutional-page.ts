@@ -238,7 +238,11 @@ export class InstitutionalPage extends LitElement implements NavPage {
   private renderPage(page: ContentItem) {
     const image = page.featured_image?.normal;
     return html`<div class="page">
-      ${image ? html`<img class="featured" src=${image} alt="" />` : nothing}
+      ${
+        image
+          ? html`<img class="featured" src=${image} alt="" loading="eager" fetchpriority="high" />`
+          : nothing
+      }
       <institutional-html
         tables=${this.definition.tables ?? nothing}
         .html=${rewriteExternalLinks(page.content)}

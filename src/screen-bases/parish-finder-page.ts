@@ -60,7 +60,8 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
   }
 
   /** One card of the list: a real button that opens the parish. */
-  protected abstract renderCard(item: ParishRecord): TemplateResult;
+  /** `index`: the card's place in the list; the first one's photo is the screen's largest paint. */
+  protected abstract renderCard(item: ParishRecord, index: number): TemplateResult;
 
   protected override firstUpdated(): void {
     // The view has loaded: start the first position request and search.
@@ -128,7 +129,9 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
     const active = !search.loading && search.viewMode === 'list';
     return html`<div class="scroller list-area" ?data-hidden=${!active}>
       ${active ? html`<ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>` : nothing}
-      <div class="card-grid">${search.items.map((item) => this.renderCard(item))}</div>
+      <div class="card-grid">
+        ${search.items.map((item, index) => this.renderCard(item, index))}
+      </div>
       ${
         active
           ? html`<ui-infinite-scroll

@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { backgroundPicture } from '../../components/background-picture.styles.ts';
 
 export const homePageStyles = css`
   :host {
@@ -10,6 +11,7 @@ export const homePageStyles = css`
     color: var(--color-on-dark);
     font-family: var(--font-text);
     background: #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+    background-image: ${backgroundPicture};
   }
   header-big {
     --header-big-background: var(--color-brand-veil);

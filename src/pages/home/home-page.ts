@@ -1,6 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
 import { squareButtonStyles } from '../../components/square-button.styles.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -11,6 +10,7 @@ import '../../components/header-big.ts';
 import '../../components/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
 import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
+import { loadSanitizer, takeHomeNews, type Sanitizer } from './home-start.ts';
 
 /**
  * The first screen: the background picture, the latest news along the bottom, and three large
@@ -24,6 +24,8 @@ export class HomePage extends LitElement implements NavPage {
   navParams?: NavParams;
   /** The latest news; absent until loaded, and when there is none. */
   @state() lastNews?: ContentItem;
+  /** The news block waits for it: the title is shown only as sanitized markup. */
+  @state() private sanitizer?: Sanitizer;
   @query('.content') content?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
   private readonly lifetime = new ScreenLifetime(this);
@@ -33,8 +35,14 @@ export class HomePage extends LitElement implements NavPage {
   }
 
   async loadData(): Promise<void> {
+    loadSanitizer().then(
+      (sanitizer) => {
+        if (!this.lifetime.gone) this.sanitizer = sanitizer;
+      },
+      (error: unknown) => console.debug('Home: sanitizer non caricato', error),
+    );
     try {
-      const news = await this.dataService.getNews(1, 1);
+      const news = await (takeHomeNews() ?? this.dataService.getNews(1, 1));
       if (this.lifetime.gone) return;
       this.lastNews = news[0];
     } catch (error) {
@@ -68,7 +76,7 @@ export class HomePage extends LitElement implements NavPage {
     void this.navCtrl?.setRoot('ParrocchiePage');
   }
 
-  private renderNews(news: ContentItem) {
+  private renderNews(news: ContentItem, { remoteHtml, htmlToText }: Sanitizer) {
     return html`<button class="news" type="button" @click=${this.onNewsClick}>
       <span class="news-title">${remoteHtml(news.title)}</span>
       <span class="news-excerpt">${htmlToText(news.content)}</span>
@@ -78,7 +86,9 @@ export class HomePage extends LitElement implements NavPage {
   override render() {
     return html`
       <header-big><menu-toggle></menu-toggle></header-big>
-      <div class="content">${this.lastNews ? this.renderNews(this.lastNews) : nothing}</div>
+      <div class="content">
+        ${this.lastNews && this.sanitizer ? this.renderNews(this.lastNews, this.sanitizer) : nothing}
+      </div>
       <footer>
         <div class="square-row">
           <button class="square-button" type="button" @click=${this.openArcivescovoPage}>

@@ -59,11 +59,23 @@ export class ParrocchiePage extends ParishFinderPage {
     super('Parrocchie');
   }
 
-  protected override renderCard(item: ParishRecord) {
+  protected override renderCard(item: ParishRecord, index: number) {
     const photo = item.featured_image?.normal;
+    // The first photo is what the screen opens on: fetched at once, ahead of the rest.
+    const first = index === 0;
     const distance = item.distance;
     return html`<button class="card" type="button" @click=${() => this.openDetail(item)}>
-      ${photo ? html`<img class="card-photo" src=${photo} alt="" loading="lazy" />` : nothing}
+      ${
+        photo
+          ? html`<img
+              class="card-photo"
+              src=${photo}
+              alt=""
+              loading=${first ? 'eager' : 'lazy'}
+              fetchpriority=${first ? 'high' : 'auto'}
+            />`
+          : nothing
+      }
       ${
         distance !== undefined && Number(distance) > -1
           ? html`<span class="distance"

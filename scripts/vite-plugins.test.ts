@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { minifyCssText, minifyLitCss } from './vite-plugins.ts';
+
+describe('minifyCssText', () => {
+  it.each([
+    [
+      'blanks and comments',
+      ':host {\n  display: block; /* why */\n  color: red;\n}',
+      ':host{display:block;color:red}',
+    ],
+    ['a descendant pseudo-class keeps its blank', '.a :hover { top: 0 }', '.a :hover{top:0}'],
+    [
+      'calc keeps the blanks around its operators',
+      'a { width: calc(100% - 2px + 1em) }',
+      'a{width:calc(100% - 2px + 1em)}',
+    ],
+    [
+      'strings stay exactly as written',
+      "a::after { content: 'a: b ;  }' }",
+      "a::after{content:'a: b ;  }'}",
+    ],
+    ['an escaped quote inside a string', 'a { content: "\\"x ,  y" }', 'a{content:"\\"x ,  y"}'],
+    ['selector lists and combinators', 'a ,\n b > c { x: 1 }', 'a,b>c{x:1}'],
+    [
+      'media queries',
+      '@media (min-width: 768px) and (max-width: 1023px) { a { b: c } }',
+      '@media (min-width:768px) and (max-width:1023px){a{b:c}}',
+    ],
+    ['a comment between two words', 'a/**/b{}', 'a b{}'],
+  ])('%s', (_name, css, expected) => {
+    expect(minifyCssText(css)).toBe(expected);
+  });
+});
+
+describe('minifyLitCss', () => {
+  it('squeezes the text of css templates and leaves expressions and other templates alone', () => {
+    const source = [
+      'const a = css`\n  :host {\n    margin: ${gap} ${unsafeCSS(`${1}px`)};\n  }\n`;',
+      'const b = html`<p class="x">  two  blanks </p>`;',
+    ].join('\n');
+    expect(minifyLitCss(source)).toBe(
+      [
+        'const a = css`:host{margin:${gap} ${unsafeCSS(`${1}px`)}}`;',
+        'const b = html`<p class="x">  two  blanks </p>`;',
+      ].join('\n'),
+    );
+  });
+
+  it('leaves a template it cannot read to the end untouched', () => {
+    const source = 'const a = css`:host { color: ${broken';
+    expect(minifyLitCss(source)).toBe(source);
+  });
+});

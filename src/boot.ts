@@ -1,0 +1,17 @@
+/**
+ * The page's first script, small and run before the app's own: when the app opens on the home
+ * screen, the screen's news request leaves as soon as this has arrived, while the app's code is
+ * still on its way beside it; another first screen has its code fetched at once.
+ */
+import { segmentFromHash } from './app/history-sync.ts';
+import { pageByName, rootForSegment } from './app/page-registry.ts';
+import { HOME_SCREEN } from './navigation/screens.ts';
+import { getDiocesiDataService } from './providers/diocesi-data.service.ts';
+import { startHomeNews } from './pages/home/home-start.ts';
+
+const first = rootForSegment(segmentFromHash(window.location.hash));
+if (first === HOME_SCREEN) startHomeNews(getDiocesiDataService());
+else
+  pageByName(first)
+    ?.load()
+    .catch(() => undefined);
