@@ -289,11 +289,16 @@ test.describe('long unbroken text', () => {
         await page.locator('parrocchie-page button.card').first().click();
         await expect(topScreen(page).locator('.pastor-name')).toBeVisible();
       }
-      // Past the screen's slide-in.
-      await page.waitForTimeout(800);
-      const { right, width, found } = await widest(page);
-      expect(found, step).toBeGreaterThan(0);
-      expect(right, step).toBeLessThanOrEqual(width);
+      // Polled: the list may still be loading and the screen sliding in on a busy machine.
+      await expect
+        .poll(
+          async () => {
+            const { right, width, found } = await widest(page);
+            return found > 0 && right <= width;
+          },
+          { message: step, timeout: 10_000 },
+        )
+        .toBe(true);
     }
   });
 });
