@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService, type QueryParams } from '../providers/diocesi-data.service.ts';
 import type { HttpClient } from '../providers/http.ts';
+import { ArrayParishList, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import {
   ParishSearchController,
@@ -64,7 +65,7 @@ function finder(overrides: Partial<ParishSearchOptions> = {}) {
       sent.push(params);
       const answer = deferred<ParishRecord[]>();
       answers.push(answer);
-      return answer.promise;
+      return answer.promise.then((records): ParishList => new ArrayParishList(records));
     },
     geolocation: granted(),
     presentFailureAlert: alerts,
@@ -106,7 +107,7 @@ describe('the search request', () => {
     const { controller } = finder({
       geolocation: position,
       extraParams,
-      getParrocchie: (params) => service.getParrocchie(params),
+      getParrocchie: (params) => service.getParrocchieList(params),
     });
     await controller.viewLoaded();
     if (criteria) await controller.doSearch(criteria);
@@ -354,7 +355,7 @@ describe('results and paging', () => {
     answers[0]!.resolve(parishes(9, 100));
     await flush();
     expect(refreshed.complete).toHaveBeenCalledOnce();
-    expect(controller.allItems.map((item) => item.id)).toEqual([300, 301]);
+    expect(controller.allItems.head.map((item) => item.id)).toEqual([300, 301]);
   });
 
   it('applies nothing once the host has gone', async () => {
@@ -368,7 +369,7 @@ describe('results and paging', () => {
     void controller.doSearch({ q: 'x', distance: 0 });
     answers[1]!.reject(new Error('late'));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(controller.allItems).toEqual([]);
+    expect(controller.allItems).toHaveLength(0);
     expect(controller.statusText).toBe('Caricamento...');
     expect(controller.loading).toBe(true);
     expect(alerts).not.toHaveBeenCalled();

@@ -12,11 +12,21 @@ export interface HttpResponse {
    * content type); `body` is then not read.
    */
   readonly json?: unknown;
+  /** The body went to the caller's sink as it arrived; `body` is then empty. */
+  readonly streamed?: boolean;
 }
 
-/** Sends one GET. Rejects, with an `Error`, only when no answer arrives (network, CORS, abort). */
+/** Takes a 200 answer's body while it arrives, instead of as one text at its end. */
+export interface BodySink {
+  write(chunk: Uint8Array): void;
+}
+
+/**
+ * Sends one GET. Rejects, with an `Error`, only when no answer arrives (network, CORS, abort).
+ * A client may hand a 200 answer's body to `sink` as it arrives; one that does not gives it whole.
+ */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, sink?: BodySink): Promise<HttpResponse>;
 }
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -36,7 +46,7 @@ export class FetchHttpClient implements HttpClient {
     this.fetchFn = fetchFn;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, sink?: BodySink): Promise<HttpResponse> {
     try {
       // No HTTP cache: every call reaches the server, and two identical requests in flight (a
       // refresh during a slow first load) are not held back one behind the other.
@@ -45,6 +55,13 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'same-origin',
         cache: 'no-store',
       });
+      if (sink && response.status === 200 && response.body) {
+        const reader = response.body.getReader();
+        for (let read = await reader.read(); !read.done; read = await reader.read()) {
+          sink.write(read.value);
+        }
+        return { status: response.status, body: '', streamed: true };
+      }
       return { status: response.status, body: await response.text() };
     } catch (cause) {
       const reason = cause instanceof Error ? cause.message : String(cause);

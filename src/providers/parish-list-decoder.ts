@@ -1,60 +1,100 @@
 /**
  * Decoding a parish registry answer: the JSON, the `res` member, one `ParishRecord` per parish.
- * A large answer (a region's or a nation's churches) is decoded in a worker, so the screen
- * stays responsive while it happens; its records come back in batches, each a short task.
+ * The body goes to a worker while it arrives, which decodes it as it comes and keeps the records;
+ * the screen receives the count, the first page and the places for the map as soon as the answer
+ * has ended, and asks for further records when it shows them. Where no worker runs, the same
+ * decoding happens here.
  */
-import { normalizePmapListItem } from './normalizers.ts';
+import { ParishAnswerScanner } from './parish-answer-scanner.ts';
+import { ArrayParishList, placesOf, type ParishList, type ParishPlaces } from './parish-list.ts';
 import type { ParishRecord } from './records.ts';
 
-/**
- * From about 8,000 parishes on. Below it the answer is decoded here at once: copying the
- * records back from a worker would cost the first cards more than decoding saves.
- */
-export const WORKER_THRESHOLD = 2 * 1024 * 1024;
-/** Records per message from the worker. */
-export const BATCH = 1000;
+export { decodeParishList } from './parish-answer-scanner.ts';
 
-/** The records of a registry answer's body; fails as the service's own decoding does. */
-export function decodeParishList(body: string, segment: string): ParishRecord[] {
-  const data = JSON.parse(body) as unknown;
-  const res = typeof data === 'object' && data !== null ? (data as { res?: unknown }).res : null;
-  if (!Array.isArray(res)) throw new Error(`Unexpected answer from ${segment}: no res array`);
-  return res.map((parish) => normalizePmapListItem(parish));
-}
+/** Records the screen gets at once: a page of cards. */
+export const HEAD = 20;
+/** Up to this many records a result comes back whole: it costs the screen little to hold. */
+export const WHOLE_UP_TO = 2000;
 
-/** A job for the worker. */
-export interface DecodeRequest {
-  id: number;
-  body: string;
-  segment: string;
-}
+/** What the screen's thread asks of the worker. */
+export type DecoderMessage =
+  | { type: 'begin'; id: number; segment: string }
+  | { type: 'chunk'; id: number; chunk: Uint8Array | string }
+  | { type: 'end'; id: number }
+  | { type: 'abort'; id: number }
+  | { type: 'records'; id: number; request: number; start: number; end: number }
+  | { type: 'release'; id: number };
 
-/** What the worker answers: batches of records, the last one marked, or the failure. */
-export type DecodeReply =
-  | { id: number; records: ParishRecord[]; done: boolean }
-  | { id: number; error: { name: string; message: string } };
+/** What the worker answers. */
+export type DecoderReply =
+  | {
+      type: 'list';
+      id: number;
+      length: number;
+      /** All the records when there are few, else the first `HEAD`. */
+      head: ParishRecord[];
+      places: ParishPlaces;
+    }
+  | { type: 'error'; id: number; error: { name: string; message: string } }
+  | { type: 'records'; request: number; records: ParishRecord[] | null };
 
-interface Job {
-  body: string;
-  segment: string;
-  records: ParishRecord[];
-  resolve(records: ParishRecord[]): void;
-  reject(error: Error): void;
-}
+/** The worker's side: answers in the making, and the results it keeps for the screen. */
+export class DecoderHost {
+  private readonly answers = new Map<number, ParishAnswerScanner>();
+  private readonly results = new Map<number, ParishRecord[]>();
 
-/** The worker's side: decodes one job and posts the batches, or the failure. */
-export function replyTo(request: DecodeRequest, post: (reply: DecodeReply) => void): void {
-  const { id, body, segment } = request;
-  let records: ParishRecord[];
-  try {
-    records = decodeParishList(body, segment);
-  } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    post({ id, error: { name, message } });
-    return;
+  constructor(private readonly post: (reply: DecoderReply, transfer: Transferable[]) => void) {}
+
+  receive(message: DecoderMessage): void {
+    switch (message.type) {
+      case 'begin':
+        this.answers.set(message.id, new ParishAnswerScanner(message.segment));
+        break;
+      case 'chunk':
+        this.answers.get(message.id)?.write(message.chunk);
+        break;
+      case 'abort':
+        this.answers.delete(message.id);
+        break;
+      case 'end':
+        this.end(message.id);
+        break;
+      case 'records': {
+        const records = this.results.get(message.id)?.slice(message.start, message.end) ?? null;
+        this.post({ type: 'records', request: message.request, records }, []);
+        break;
+      }
+      case 'release':
+        this.results.delete(message.id);
+        break;
+    }
   }
-  for (let at = 0; at < records.length || at === 0; at += BATCH) {
-    post({ id, records: records.slice(at, at + BATCH), done: at + BATCH >= records.length });
+
+  private end(id: number): void {
+    const answer = this.answers.get(id);
+    if (!answer) return;
+    this.answers.delete(id);
+    let records: ParishRecord[];
+    try {
+      records = answer.end();
+    } catch (error) {
+      const { name, message } = error instanceof Error ? error : new Error(String(error));
+      this.post({ type: 'error', id, error: { name, message } }, []);
+      return;
+    }
+    const whole = records.length <= WHOLE_UP_TO;
+    if (!whole) this.results.set(id, records);
+    const places = placesOf(records);
+    this.post(
+      {
+        type: 'list',
+        id,
+        length: records.length,
+        head: whole ? records : records.slice(0, HEAD),
+        places,
+      },
+      [places.index.buffer, places.latitudes.buffer, places.longitudes.buffer],
+    );
   }
 }
 
@@ -67,30 +107,162 @@ const defaultFactory: WorkerFactory = () => {
   return new Worker(new URL('./parish-list.worker.ts', import.meta.url), { type: 'module' });
 };
 
-/** Decodes registry answers, large ones in one worker started on first need. */
+/** One answer on its way to the decoder. */
+export interface ParishAnswer {
+  /** The body's next bytes, or text. */
+  write(chunk: Uint8Array | string): void;
+  /** The body has ended: its result, or the decoding's failure. */
+  end(): Promise<ParishList>;
+  /** The answer will not be used (the request failed): whatever came is dropped. */
+  abort(): void;
+}
+
+interface Job {
+  id: number;
+  segment: string;
+  /** The body so far, kept until the worker has answered, in case it never does. */
+  chunks: Array<Uint8Array | string>;
+  ended: boolean;
+  settle?: { resolve(list: ParishList): void; reject(error: Error): void };
+}
+
+function decodedHere(scanner: ParishAnswerScanner): ParishList {
+  return new ArrayParishList(scanner.end());
+}
+
+function toError(reason: { name: string; message: string }): Error {
+  const error = reason.name === 'SyntaxError' ? new SyntaxError() : new Error();
+  error.message = reason.message;
+  return error;
+}
+
+/** A result whose records stay in the worker, fetched a page at a time. */
+class WorkerParishList implements ParishList {
+  private released = false;
+
+  constructor(
+    private readonly decoder: ParishListDecoder,
+    private readonly id: number,
+    readonly length: number,
+    readonly head: readonly ParishRecord[],
+    readonly places: ParishPlaces,
+  ) {
+    decoder.finalizer?.register(this, id, this);
+  }
+
+  records(start: number, end: number): Promise<ParishRecord[]> {
+    const to = Math.min(end, this.length);
+    if (to <= this.head.length) return Promise.resolve(this.head.slice(start, to));
+    if (this.released) return Promise.reject(new Error('Parish result released'));
+    return this.decoder.request(this.id, start, to);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.decoder.finalizer?.unregister(this);
+    this.decoder.release(this.id);
+  }
+}
+
+/** Decodes registry answers in one worker started on first need, or here where none can run. */
 export class ParishListDecoder {
   private worker?: DecoderWorker;
   private broken = false;
   private nextId = 0;
+  private nextRequest = 0;
   private readonly jobs = new Map<number, Job>();
-  // Answers complete in the order they arrived, however long each one takes to decode.
+  private readonly requests = new Map<
+    number,
+    { resolve(records: ParishRecord[]): void; reject(error: Error): void }
+  >();
+  /** A result the screen dropped without saying so (its screen closed) is let go in the worker too. */
+  readonly finalizer =
+    typeof FinalizationRegistry === 'undefined'
+      ? undefined
+      : new FinalizationRegistry<number>((id) => this.release(id));
+  // Answers complete in the order they ended, however long each one takes to decode.
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly createWorker: WorkerFactory = defaultFactory) {}
 
-  /** Starts the worker ahead of the first large answer, so its start-up is not waited for. */
+  /** Starts the worker ahead of the first answer, so its start-up is not waited for. */
   prepare(): void {
     this.ensureWorker();
   }
 
-  decode(body: string, segment: string): Promise<ParishRecord[]> {
-    const worker = body.length >= WORKER_THRESHOLD ? this.ensureWorker() : undefined;
-    const decoded = new Promise<ParishRecord[]>((resolve, reject) => {
-      if (!worker) return resolve(decodeParishList(body, segment));
-      const id = this.nextId++;
-      this.jobs.set(id, { body, segment, records: [], resolve, reject });
-      worker.postMessage({ id, body, segment } satisfies DecodeRequest);
+  /** Opens an answer: its body is decoded while it arrives. */
+  begin(segment: string): ParishAnswer {
+    const worker = this.ensureWorker();
+    if (!worker) return this.localAnswer(segment);
+    const job: Job = { id: this.nextId++, segment, chunks: [], ended: false };
+    this.jobs.set(job.id, job);
+    this.post({ type: 'begin', id: job.id, segment });
+    let local: ParishAnswer | undefined;
+    // Once the worker has failed, the job goes on here with what it had.
+    const here = (): ParishAnswer | undefined => {
+      if (local || this.jobs.has(job.id)) return local;
+      local = this.localAnswer(segment);
+      for (const chunk of job.chunks) local.write(chunk);
+      job.chunks = [];
+      return local;
+    };
+    return {
+      write: (chunk) => {
+        if (job.ended) return;
+        const elsewhere = here();
+        if (elsewhere) return elsewhere.write(chunk);
+        job.chunks.push(chunk);
+        this.post({ type: 'chunk', id: job.id, chunk });
+      },
+      end: () => {
+        job.ended = true;
+        const elsewhere = here();
+        const decoded = elsewhere
+          ? elsewhere.end()
+          : new Promise<ParishList>((resolve, reject) => {
+              job.settle = { resolve, reject };
+              this.post({ type: 'end', id: job.id });
+            });
+        return this.inOrder(decoded);
+      },
+      abort: () => {
+        job.ended = true;
+        job.chunks = [];
+        if (this.jobs.delete(job.id)) this.post({ type: 'abort', id: job.id });
+      },
+    };
+  }
+
+  /** Records of a result the worker keeps. */
+  request(id: number, start: number, end: number): Promise<ParishRecord[]> {
+    if (!this.worker) return Promise.reject(new Error('Parish worker gone'));
+    const request = this.nextRequest++;
+    return new Promise((resolve, reject) => {
+      this.requests.set(request, { resolve, reject });
+      this.post({ type: 'records', id, request, start, end });
     });
+  }
+
+  release(id: number): void {
+    if (this.worker) this.post({ type: 'release', id });
+  }
+
+  private localAnswer(segment: string): ParishAnswer {
+    const scanner = new ParishAnswerScanner(segment);
+    let dropped = false;
+    return {
+      write: (chunk) => {
+        if (!dropped) scanner.write(chunk);
+      },
+      end: () => this.inOrder(new Promise<ParishList>((resolve) => resolve(decodedHere(scanner)))),
+      abort: () => {
+        dropped = true;
+      },
+    };
+  }
+
+  private inOrder(decoded: Promise<ParishList>): Promise<ParishList> {
     const ordered = this.queue.then(
       () => decoded,
       () => decoded,
@@ -99,11 +271,15 @@ export class ParishListDecoder {
     return ordered;
   }
 
+  private post(message: DecoderMessage): void {
+    this.worker?.postMessage(message);
+  }
+
   private ensureWorker(): DecoderWorker | undefined {
     if (this.worker || this.broken) return this.worker;
     try {
       const worker = this.createWorker();
-      worker.onmessage = (event: MessageEvent<DecodeReply>) => this.receive(event.data);
+      worker.onmessage = (event: MessageEvent<DecoderReply>) => this.receive(event.data);
       // A worker that cannot run (refused, failed to load) leaves its jobs to this thread.
       worker.onerror = (event) => {
         event.preventDefault();
@@ -116,33 +292,46 @@ export class ParishListDecoder {
     return this.worker;
   }
 
-  private receive(reply: DecodeReply): void {
-    const job = this.jobs.get(reply.id);
-    if (!job) return;
-    if ('error' in reply) {
-      this.jobs.delete(reply.id);
-      const error = reply.error.name === 'SyntaxError' ? new SyntaxError() : new Error();
-      error.message = reply.error.message;
-      job.reject(error);
+  private receive(reply: DecoderReply): void {
+    if (reply.type === 'records') {
+      const pending = this.requests.get(reply.request);
+      this.requests.delete(reply.request);
+      if (reply.records) pending?.resolve(reply.records);
+      else pending?.reject(new Error('Parish result released'));
       return;
     }
-    for (const record of reply.records) job.records.push(record);
-    if (!reply.done) return;
+    const job = this.jobs.get(reply.id);
+    if (!job?.settle) return;
     this.jobs.delete(reply.id);
-    job.resolve(job.records);
+    job.chunks = [];
+    if (reply.type === 'error') return job.settle.reject(toError(reply.error));
+    const { length, head, places } = reply;
+    job.settle.resolve(
+      head.length === length
+        ? new ArrayParishList(head, places)
+        : new WorkerParishList(this, reply.id, length, head, places),
+    );
   }
 
   private giveUp(): void {
     this.broken = true;
     this.worker?.terminate();
     this.worker = undefined;
-    for (const [id, job] of this.jobs) {
-      this.jobs.delete(id);
+    for (const [, pending] of this.requests) pending.reject(new Error('Parish worker gone'));
+    this.requests.clear();
+    const jobs = [...this.jobs.values()];
+    this.jobs.clear();
+    for (const job of jobs) {
+      if (!job.settle) continue;
+      // Ended already: decoded here from what was kept. The others go on here at their next step.
+      const scanner = new ParishAnswerScanner(job.segment);
       try {
-        job.resolve(decodeParishList(job.body, job.segment));
+        for (const chunk of job.chunks) scanner.write(chunk);
+        job.settle.resolve(decodedHere(scanner));
       } catch (error) {
-        job.reject(error instanceof Error ? error : new Error(String(error)));
+        job.settle.reject(error instanceof Error ? error : new Error(String(error)));
       }
+      job.chunks = [];
     }
   }
 }

@@ -51,7 +51,7 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
     this.search = new ParishSearchController(this, {
       title,
       extraParams,
-      getParrocchie: (params) => data.getParrocchie(params),
+      getParrocchie: (params) => data.getParrocchieList(params),
       geolocation: getPlatformServices().geolocation,
       presentFailureAlert: () => presentFinderFailureAlert(),
       push: (name, params) => this.navCtrl?.push(name, params),
@@ -150,7 +150,7 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
       ${
         search.mapLoaded
           ? html`<parish-map
-              .items=${search.allItems}
+              .list=${search.allItems}
               .center=${search.mapOptions.center}
               .position=${this.lastFix()}
               @parish-map-open=${this.onMapOpen}
