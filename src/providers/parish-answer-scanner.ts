@@ -55,6 +55,11 @@ export class ParishAnswerScanner {
 
   constructor(private readonly segment: string) {}
 
+  /** The parishes decoded so far, in the answer's order. */
+  get decoded(): readonly ParishRecord[] {
+    return this.records;
+  }
+
   /** Takes the next bytes (UTF-8) or text of the body. */
   write(chunk: Uint8Array | string): void {
     const piece = typeof chunk === 'string' ? chunk : this.decoder.decode(chunk, { stream: true });

@@ -6,7 +6,12 @@
  * decoding happens here.
  */
 import { ParishAnswerScanner } from './parish-answer-scanner.ts';
-import { ArrayParishList, placesOf, type ParishList, type ParishPlaces } from './parish-list.ts';
+import {
+  ArrayParishList,
+  PlacesBuilder,
+  type ParishList,
+  type ParishPlaces,
+} from './parish-list.ts';
 import type { ParishRecord } from './records.ts';
 
 export { decodeParishList } from './parish-answer-scanner.ts';
@@ -40,7 +45,10 @@ export type DecoderReply =
 
 /** The worker's side: answers in the making, and the results it keeps for the screen. */
 export class DecoderHost {
-  private readonly answers = new Map<number, ParishAnswerScanner>();
+  private readonly answers = new Map<
+    number,
+    { scanner: ParishAnswerScanner; places: PlacesBuilder }
+  >();
   private readonly results = new Map<number, ParishRecord[]>();
 
   constructor(private readonly post: (reply: DecoderReply, transfer: Transferable[]) => void) {}
@@ -48,11 +56,19 @@ export class DecoderHost {
   receive(message: DecoderMessage): void {
     switch (message.type) {
       case 'begin':
-        this.answers.set(message.id, new ParishAnswerScanner(message.segment));
+        this.answers.set(message.id, {
+          scanner: new ParishAnswerScanner(message.segment),
+          places: new PlacesBuilder(),
+        });
         break;
-      case 'chunk':
-        this.answers.get(message.id)?.write(message.chunk);
+      case 'chunk': {
+        const answer = this.answers.get(message.id);
+        if (!answer) break;
+        answer.scanner.write(message.chunk);
+        // The map's places gathered on the way too, so little is left for the end.
+        answer.places.take(answer.scanner.decoded);
         break;
+      }
       case 'abort':
         this.answers.delete(message.id);
         break;
@@ -76,7 +92,7 @@ export class DecoderHost {
     this.answers.delete(id);
     let records: ParishRecord[];
     try {
-      records = answer.end();
+      records = answer.scanner.end();
     } catch (error) {
       const { name, message } = error instanceof Error ? error : new Error(String(error));
       this.post({ type: 'error', id, error: { name, message } }, []);
@@ -84,7 +100,10 @@ export class DecoderHost {
     }
     const whole = records.length <= WHOLE_UP_TO;
     if (!whole) this.results.set(id, records);
-    const places = placesOf(records);
+    // Decoded at once in the end (an unusual answer): the places gathered so far do not count.
+    const places = (records === answer.scanner.decoded ? answer.places : new PlacesBuilder())
+      .take(records)
+      .build();
     this.post(
       {
         type: 'list',

@@ -27,32 +27,49 @@ export interface ParishList {
   release(): void;
 }
 
+/** Gathers the places of a result's records as they come, the ones with no position left out. */
+export class PlacesBuilder {
+  private readonly index: number[] = [];
+  private readonly latitudes: number[] = [];
+  private readonly longitudes: number[] = [];
+  private readonly keys: string[] = [];
+  private readonly titles: string[] = [];
+  private readonly repeats = new Map<string, number>();
+  /** Records taken so far. */
+  taken = 0;
+
+  /** Takes the records of `records` after the ones already taken. */
+  take(records: readonly ParishRecord[]): this {
+    for (let at = this.taken; at < records.length; at++) {
+      const record = records[at]!;
+      if (!Number.isFinite(record.latitude) || !Number.isFinite(record.longitude)) continue;
+      const code = String(record.id);
+      const repeat = this.repeats.get(code) ?? 0;
+      this.repeats.set(code, repeat + 1);
+      this.index.push(at);
+      this.latitudes.push(record.latitude);
+      this.longitudes.push(record.longitude);
+      this.keys.push(repeat ? `${code}#${repeat}` : code);
+      this.titles.push(record.title);
+    }
+    this.taken = records.length;
+    return this;
+  }
+
+  build(): ParishPlaces {
+    return {
+      index: Uint32Array.from(this.index),
+      latitudes: Float64Array.from(this.latitudes),
+      longitudes: Float64Array.from(this.longitudes),
+      keys: this.keys,
+      titles: this.titles,
+    };
+  }
+}
+
 /** The places of `records`, the parishes whose position is no number left out. */
 export function placesOf(records: readonly ParishRecord[]): ParishPlaces {
-  const index: number[] = [];
-  const latitudes: number[] = [];
-  const longitudes: number[] = [];
-  const keys: string[] = [];
-  const titles: string[] = [];
-  const repeats = new Map<string, number>();
-  records.forEach((record, at) => {
-    if (!Number.isFinite(record.latitude) || !Number.isFinite(record.longitude)) return;
-    const code = String(record.id);
-    const repeat = repeats.get(code) ?? 0;
-    repeats.set(code, repeat + 1);
-    index.push(at);
-    latitudes.push(record.latitude);
-    longitudes.push(record.longitude);
-    keys.push(repeat ? `${code}#${repeat}` : code);
-    titles.push(record.title);
-  });
-  return {
-    index: Uint32Array.from(index),
-    latitudes: Float64Array.from(latitudes),
-    longitudes: Float64Array.from(longitudes),
-    keys,
-    titles,
-  };
+  return new PlacesBuilder().take(records).build();
 }
 
 /** A result held whole on this thread: a small one, or one decoded here. */
