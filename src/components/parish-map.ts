@@ -282,7 +282,16 @@ export class ParishMap extends LitElement {
     const { index, latitudes, longitudes, keys, titles } = list.places;
     // Registry code to place; what is left of it once the kept markers are taken out is new.
     const wanted = new Map<string, number>();
-    for (let at = 0; at < keys.length; at++) wanted.set(keys[at]!, at);
+    const repeats = new Map<string, number>();
+    for (let at = 0; at < keys.length; at++) {
+      const code = keys[at]!;
+      // A code seen before (a dirty registry) gets "#n" after it, n counting the repeats.
+      if (wanted.has(code)) {
+        const repeat = (repeats.get(code) ?? 0) + 1;
+        repeats.set(code, repeat);
+        wanted.set(`${code}#${repeat}`, at);
+      } else wanted.set(code, at);
+    }
     const gone: Leaflet.Marker[] = [];
     for (const [key, marker] of this.markers) {
       const at = wanted.get(key);

@@ -13,7 +13,7 @@ import { ArrayParishList, placesOf } from './parish-list.ts';
 const SEGMENT = 'listaparrocchie';
 const parish = (n: number) => ({
   ICSC: n,
-  DENOMINAZIONE: `Parrocchia ${n}`,
+  DENOMINAZIONE: n % 7 ? `Parrocchia ${n}` : `San "Giorgio" {${n}}, [città]`,
   INDIRIZZO: 'Via Roma 1',
   COMUNE: 'Varenta',
   DISTANZA: 1000000,
@@ -21,39 +21,50 @@ const parish = (n: number) => ({
   LATITUDINE: n % 10 === 0 ? 'n.d.' : '44.6',
   LONGITUDINE: '10.9',
   FOTO: '',
+  // Nested objects, as the mass-time finder gets them: a cut may land inside them.
+  OM: n % 3 ? [] : [{ DATA: '2026-12-24', ORARI_NOTE: '8.00, 10.30 (chiesa {nuova})' }],
 });
 const answer = (count: number) =>
   JSON.stringify({ res: Array.from({ length: count }, (_, i) => parish(i)) });
 
 /**
- * A worker run by hand over the real worker side: `run()` delivers what was posted to it, and its
- * replies, copied as a real worker's are, to the decoder.
+ * Workers over the real worker side, each with its own records, answering a turn later as real
+ * ones do, with what they are sent and send copied. `posted` lists every message, `fail()` makes
+ * them fail as a worker that cannot load does.
  */
-function fakeWorker() {
-  const inbox: DecoderMessage[] = [];
-  const worker: DecoderWorker = {
-    onmessage: null,
-    onerror: null,
-    postMessage: (message: DecoderMessage) => inbox.push(structuredClone(message)),
-    terminate: () => undefined,
+function fakeWorkers() {
+  const made: DecoderWorker[] = [];
+  const posted: DecoderMessage[] = [];
+  const create = (): DecoderWorker => {
+    const worker: DecoderWorker = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (message: DecoderMessage) => {
+        posted.push(message);
+        const copy = structuredClone(message);
+        setTimeout(() => host.receive(copy), 0);
+      },
+      terminate: () => undefined,
+    };
+    const host = new DecoderHost((reply) => {
+      const copy = structuredClone(reply);
+      setTimeout(() => worker.onmessage?.call(worker as Worker, { data: copy } as MessageEvent), 0);
+    });
+    made.push(worker);
+    return worker;
   };
-  const host = new DecoderHost((reply) =>
-    worker.onmessage?.call(worker as Worker, { data: structuredClone(reply) } as MessageEvent),
-  );
   return {
-    worker,
-    inbox,
-    run() {
-      while (inbox.length) host.receive(inbox.shift()!);
-    },
+    create,
+    made,
+    posted,
     fail() {
-      worker.onerror?.call(worker as Worker, { preventDefault: () => undefined } as ErrorEvent);
+      made[0]?.onerror?.call(made[0] as Worker, { preventDefault: () => undefined } as ErrorEvent);
     },
   };
 }
 
 /** Sends `body` to `decoder` in pieces, as an answer arriving. */
-function send(decoder: ParishListDecoder, body: string, pieces = 3) {
+function send(decoder: ParishListDecoder, body: string, pieces = 5) {
   const job = decoder.begin(SEGMENT);
   const bytes = new TextEncoder().encode(body);
   const size = Math.ceil(bytes.length / pieces);
@@ -64,131 +75,117 @@ function send(decoder: ParishListDecoder, body: string, pieces = 3) {
 const outcome = (promise: Promise<unknown>) =>
   promise.then(
     () => 'resolved',
-    // Across the worker an error keeps its message and whether it is the JSON decoder's.
+    // Across a worker an error keeps its message and whether it is the JSON decoder's.
     (error: Error) => ({ json: error instanceof SyntaxError, message: error.message }),
   );
 
+const noWorkers = () => {
+  throw new Error('no workers');
+};
+
 describe('ParishListDecoder', () => {
   it.each([
-    ['a small answer comes back whole', 5],
-    ['an empty answer', 0],
-    ['a large answer stays in the worker', WHOLE_UP_TO + 45],
-  ])('%s, with the same records as decoding it at once', async (_name, count) => {
-    const fake = fakeWorker();
-    const decoder = new ParishListDecoder(() => fake.worker);
-    const ending = send(decoder, answer(count)).end();
-    fake.run();
-    const list = await ending;
+    ['a small answer is brought here whole', 5, 1 << 18],
+    ['an empty answer', 0, 1 << 18],
+    ['a small answer cut anywhere, in texts and nested objects too', 60, 37],
+    ['a large answer stays in the workers', WHOLE_UP_TO + 45, 1 << 15],
+  ])('%s, with the same records as decoding it at once', async (_name, count, runBytes) => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 3, runBytes);
+    const list = await send(decoder, answer(count), 40).end();
     const expected = decodeParishList(answer(count), SEGMENT);
     expect(list.length).toBe(count);
-    expect(list.head).toEqual(count > WHOLE_UP_TO ? expected.slice(0, HEAD) : expected);
+    expect(list instanceof ArrayParishList).toBe(count <= WHOLE_UP_TO);
+    expect(list.head).toEqual(count <= WHOLE_UP_TO ? expected : expected.slice(0, HEAD));
     expect(list.places).toEqual(placesOf(expected));
-    const later = list.records(count - 30, count + 5);
-    fake.run();
-    await expect(later).resolves.toEqual(expected.slice(count - 30));
+    await expect(list.records(count - 700, count + 5)).resolves.toEqual(
+      expected.slice(Math.max(0, count - 700)),
+    );
+    expect(fake.made).toHaveLength(3);
   });
 
-  it('lets a large result go in the worker once it is released', async () => {
-    const fake = fakeWorker();
-    const decoder = new ParishListDecoder(() => fake.worker);
-    const ending = send(decoder, answer(WHOLE_UP_TO + 1)).end();
-    fake.run();
-    const list = await ending;
+  it('lets a large result go in the workers once it is released', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);
+    const list = await send(decoder, answer(WHOLE_UP_TO + 1)).end();
     list.release();
-    const later = list.records(HEAD, HEAD + 20);
-    fake.run();
-    await expect(later).rejects.toThrow('released');
+    await expect(list.records(HEAD, HEAD + 20)).rejects.toThrow('released');
     // The first page is still at hand.
     await expect(list.records(0, HEAD)).resolves.toHaveLength(HEAD);
+    expect(fake.posted.filter((message) => message.type === 'release').length).toBeGreaterThan(1);
   });
 
   it.each([
     ['not JSON', '<html>'],
     ['no res array', '{"res": null}'],
-    ['a null parish', '{"res": [null]}'],
-  ])('fails on %s the same way here and in the worker', async (_name, body) => {
-    const fake = fakeWorker();
-    const inWorker = outcome(send(new ParishListDecoder(() => fake.worker), body).end());
-    fake.run();
-    const here = outcome(
-      send(
-        new ParishListDecoder(() => {
-          throw new Error('no workers');
-        }),
-        body,
-      ).end(),
-    );
+    ['another shape', '{"n": 1, "res": [{"ICSC": 1}, ]}'],
+    ['a comma too many', `{"res": [${JSON.stringify(parish(1))},]}`],
+    ['a cut body', answer(30).slice(0, -40)],
+    ['a null parish', `{"res": [${JSON.stringify(parish(1))}, null]}`],
+  ])('fails on %s the same way in the workers and here', async (_name, body) => {
+    const fake = fakeWorkers();
+    const inWorkers = outcome(send(new ParishListDecoder(fake.create, 2, 64), body).end());
+    const here = outcome(send(new ParishListDecoder(noWorkers), body).end());
     const expected = await outcome(
       new Promise((resolve) => resolve(decodeParishList(body, SEGMENT))),
     );
     expect(expected).not.toBe('resolved');
-    expect(await inWorker).toEqual(expected);
+    expect(await inWorkers).toEqual(expected);
     expect(await here).toEqual(expected);
   });
 
   it('completes answers in the order they ended, however long each takes', async () => {
-    const fake = fakeWorker();
-    const decoder = new ParishListDecoder(() => fake.worker);
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 64);
     const order: number[] = [];
-    const first = send(decoder, answer(3))
+    const first = send(decoder, answer(30))
       .end()
       .then((list) => order.push(list.length));
-    const done = send(decoder, answer(1))
+    const second = send(decoder, answer(1))
       .end()
       .then((list) => order.push(list.length));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual([]);
-    fake.run();
-    await Promise.all([first, done]);
-    expect(order).toEqual([3, 1]);
+    await Promise.all([first, second]);
+    expect(order).toEqual([30, 1]);
   });
 
-  it('drops an aborted answer in the worker', () => {
-    const fake = fakeWorker();
-    const decoder = new ParishListDecoder(() => fake.worker);
-    const job = send(decoder, answer(2));
+  it('lets an aborted answer go in the workers, and takes nothing after', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 1, 64);
+    const job = send(decoder, answer(10));
     job.abort();
-    job.write('late bytes');
-    expect(fake.inbox.map((message) => message.type)).toEqual([
-      'begin',
-      'chunk',
-      'chunk',
-      'chunk',
-      'abort',
-    ]);
+    const runs = fake.posted.length;
+    job.write('{"res":[]}');
+    expect(fake.posted).toHaveLength(runs);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every run the workers decoded and kept is let go; a run that was no whole one kept nothing.
+    const released = fake.posted.filter((message) => message.type === 'release').length;
+    expect(released).toBeGreaterThan(0);
+    expect(released).toBeLessThanOrEqual(runs);
+    expect(fake.posted.slice(runs).every((message) => message.type === 'release')).toBe(true);
   });
 
-  it('decodes here what a failed worker had, and everything after', async () => {
-    const fake = fakeWorker();
-    let made = 0;
-    const decoder = new ParishListDecoder(() => {
-      made++;
-      return fake.worker;
-    });
-    const ended = send(decoder, answer(2)).end();
-    const body = answer(4);
+  it('decodes here what failed workers had, and everything after', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 64);
+    const ended = send(decoder, answer(4)).end();
+    const body = answer(6);
     const halfway = decoder.begin(SEGMENT);
     halfway.write(body.slice(0, 50));
     fake.fail();
     halfway.write(body.slice(50));
-    await expect(ended).resolves.toHaveLength(2);
-    await expect(halfway.end()).resolves.toHaveLength(4);
-    await expect(send(decoder, answer(3)).end()).resolves.toBeInstanceOf(ArrayParishList);
-    expect(made).toBe(1);
+    await expect(ended).resolves.toHaveLength(4);
+    await expect(halfway.end()).resolves.toHaveLength(6);
+    await expect(send(decoder, answer(3)).end()).resolves.toHaveLength(3);
+    expect(fake.made).toHaveLength(2);
   });
 
-  it('starts its one worker ahead of the first answer when asked to', () => {
-    const fake = fakeWorker();
-    let made = 0;
-    const decoder = new ParishListDecoder(() => {
-      made++;
-      return fake.worker;
-    });
+  it('starts its workers once, ahead of the first answer when asked to', () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2);
     decoder.prepare();
-    expect(made).toBe(1);
+    expect(fake.made).toHaveLength(2);
     void send(decoder, answer(1)).end();
     decoder.prepare();
-    expect(made).toBe(1);
-    expect(fake.inbox[0]).toMatchObject({ type: 'begin' });
+    expect(fake.made).toHaveLength(2);
   });
 });

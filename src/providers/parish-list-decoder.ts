@@ -1,14 +1,23 @@
 /**
  * Decoding a parish registry answer: the JSON, the `res` member, one `ParishRecord` per parish.
- * The body goes to a worker while it arrives, which decodes it as it comes and keeps the records;
- * the screen receives the count, the first page and the places for the map as soon as the answer
- * has ended, and asks for further records when it shows them. Where no worker runs, the same
- * decoding happens here.
+ *
+ * The body is cut, while it arrives, into runs that end at a closing brace, and the runs are
+ * decoded side by side by a few workers, which keep the records. A cut is a guess: a run whose
+ * end is not between two parishes (inside a text or a nested object) never parses, and is then
+ * decoded again together with the next one; runs are accepted in order only, each from a start
+ * known to lie between two parishes. Whatever else is unexpected (another shape, bad JSON, a null
+ * parish) sends the whole body through decoding it at once, with its own result or error.
+ *
+ * The screen gets the count, the first page and the places for the map once the answer has
+ * ended, and asks for further records when it shows them. Where no worker runs, the body is
+ * decoded here while it arrives.
  */
 import { ParishAnswerScanner } from './parish-answer-scanner.ts';
+import { normalizePmapListItem } from './normalizers.ts';
 import {
   ArrayParishList,
   PlacesBuilder,
+  joinPlaces,
   type ParishList,
   type ParishPlaces,
 } from './parish-list.ts';
@@ -18,100 +27,120 @@ export { decodeParishList } from './parish-answer-scanner.ts';
 
 /** Records the screen gets at once: a page of cards. */
 export const HEAD = 20;
-/** Up to this many records a result comes back whole: it costs the screen little to hold. */
+/** Up to this many records a result is brought here whole: it costs the screen little to hold. */
 export const WHOLE_UP_TO = 2000;
+/** About this many bytes make a run. */
+export const RUN_BYTES = 1 << 18;
+/** Workers decoding side by side, at most. */
+export const MAX_WORKERS = 4;
 
-/** What the screen's thread asks of the worker. */
+/** What the screen's thread asks of a worker. */
 export type DecoderMessage =
-  | { type: 'begin'; id: number; segment: string }
-  | { type: 'chunk'; id: number; chunk: Uint8Array | string }
-  | { type: 'end'; id: number }
-  | { type: 'abort'; id: number }
-  | { type: 'records'; id: number; request: number; start: number; end: number }
-  | { type: 'release'; id: number };
+  | {
+      type: 'run';
+      key: string;
+      bytes: Uint8Array;
+      first: boolean;
+      last: boolean;
+    }
+  | { type: 'whole'; key: string; segment: string; chunks: Uint8Array[] }
+  | { type: 'records'; key: string; request: number; start: number; end: number }
+  | { type: 'release'; keys: string[] };
 
-/** What the worker answers. */
+/** What a worker answers: a run's or a whole body's records, kept, with what the screen needs. */
 export type DecoderReply =
   | {
-      type: 'list';
-      id: number;
+      type: 'decoded';
+      key: string;
       length: number;
-      /** All the records when there are few, else the first `HEAD`. */
+      /** The first `HEAD` records; the worker keeps them all until they are released. */
       head: ParishRecord[];
       places: ParishPlaces;
     }
-  | { type: 'error'; id: number; error: { name: string; message: string } }
+  | { type: 'failed'; key: string; error: { name: string; message: string } }
   | { type: 'records'; request: number; records: ParishRecord[] | null };
 
-/** The worker's side: answers in the making, and the results it keeps for the screen. */
+const BLANKS = '[ \\t\\n\\r]*';
+const OPENING = new RegExp(`^${BLANKS}\\{${BLANKS}"res"${BLANKS}:${BLANKS}\\[`);
+const CLOSING = new RegExp(`\\]${BLANKS}\\}${BLANKS}$`);
+const LEADING_COMMA = new RegExp(`^${BLANKS},`);
+const ONLY_BLANKS = new RegExp(`^${BLANKS}$`);
+
+class NoRun extends Error {}
+
+/**
+ * The parishes of one run: the first opens with `{"res":[`, the last closes with `]}`, every
+ * other begins with its comma. Throws when the run is not whole parishes.
+ */
+export function decodeRun(bytes: Uint8Array, first: boolean, last: boolean): ParishRecord[] {
+  // Only the body's start may carry a byte-order mark, which fetch's text would drop.
+  let text = new TextDecoder('utf-8', { ignoreBOM: !first }).decode(bytes);
+  if (first) {
+    const opening = OPENING.exec(text);
+    if (!opening) throw new NoRun();
+    text = text.slice(opening[0].length);
+  }
+  if (last) {
+    const closing = CLOSING.exec(text);
+    if (!closing) throw new NoRun();
+    text = text.slice(0, closing.index);
+  }
+  if (!first) {
+    if (last && ONLY_BLANKS.test(text)) return [];
+    const comma = LEADING_COMMA.exec(text);
+    if (!comma) throw new NoRun();
+    text = text.slice(comma[0].length);
+    if (ONLY_BLANKS.test(text)) throw new NoRun();
+  } else if (ONLY_BLANKS.test(text)) {
+    if (last) return [];
+    throw new NoRun();
+  }
+  const parishes = JSON.parse('[' + text + ']') as unknown[];
+  return parishes.map((parish) => normalizePmapListItem(parish));
+}
+
+/** A worker's side: decodes runs and whole bodies, and keeps their records for the screen. */
 export class DecoderHost {
-  private readonly answers = new Map<
-    number,
-    { scanner: ParishAnswerScanner; places: PlacesBuilder }
-  >();
-  private readonly results = new Map<number, ParishRecord[]>();
+  private readonly results = new Map<string, ParishRecord[]>();
 
   constructor(private readonly post: (reply: DecoderReply, transfer: Transferable[]) => void) {}
 
   receive(message: DecoderMessage): void {
     switch (message.type) {
-      case 'begin':
-        this.answers.set(message.id, {
-          scanner: new ParishAnswerScanner(message.segment),
-          places: new PlacesBuilder(),
+      case 'run':
+        this.decode(message.key, () => decodeRun(message.bytes, message.first, message.last));
+        break;
+      case 'whole':
+        this.decode(message.key, () => {
+          const scanner = new ParishAnswerScanner(message.segment);
+          for (const chunk of message.chunks) scanner.write(chunk);
+          return scanner.end();
         });
         break;
-      case 'chunk': {
-        const answer = this.answers.get(message.id);
-        if (!answer) break;
-        answer.scanner.write(message.chunk);
-        // The map's places gathered on the way too, so little is left for the end.
-        answer.places.take(answer.scanner.decoded);
-        break;
-      }
-      case 'abort':
-        this.answers.delete(message.id);
-        break;
-      case 'end':
-        this.end(message.id);
-        break;
       case 'records': {
-        const records = this.results.get(message.id)?.slice(message.start, message.end) ?? null;
+        const records = this.results.get(message.key)?.slice(message.start, message.end) ?? null;
         this.post({ type: 'records', request: message.request, records }, []);
         break;
       }
       case 'release':
-        this.results.delete(message.id);
+        for (const key of message.keys) this.results.delete(key);
         break;
     }
   }
 
-  private end(id: number): void {
-    const answer = this.answers.get(id);
-    if (!answer) return;
-    this.answers.delete(id);
+  private decode(key: string, decode: () => ParishRecord[]): void {
     let records: ParishRecord[];
     try {
-      records = answer.scanner.end();
+      records = decode();
     } catch (error) {
       const { name, message } = error instanceof Error ? error : new Error(String(error));
-      this.post({ type: 'error', id, error: { name, message } }, []);
+      this.post({ type: 'failed', key, error: { name, message } }, []);
       return;
     }
-    const whole = records.length <= WHOLE_UP_TO;
-    if (!whole) this.results.set(id, records);
-    // Decoded at once in the end (an unusual answer): the places gathered so far do not count.
-    const places = (records === answer.scanner.decoded ? answer.places : new PlacesBuilder())
-      .take(records)
-      .build();
+    this.results.set(key, records);
+    const places = new PlacesBuilder().take(records).build();
     this.post(
-      {
-        type: 'list',
-        id,
-        length: records.length,
-        head: whole ? records : records.slice(0, HEAD),
-        places,
-      },
+      { type: 'decoded', key, length: records.length, head: records.slice(0, HEAD), places },
       [places.index.buffer, places.latitudes.buffer, places.longitudes.buffer],
     );
   }
@@ -126,6 +155,11 @@ const defaultFactory: WorkerFactory = () => {
   return new Worker(new URL('./parish-list.worker.ts', import.meta.url), { type: 'module' });
 };
 
+function defaultWorkerCount(): number {
+  const cores = typeof navigator === 'undefined' ? 2 : (navigator.hardwareConcurrency ?? 2);
+  return Math.max(1, Math.min(MAX_WORKERS, cores - 1));
+}
+
 /** One answer on its way to the decoder. */
 export interface ParishAnswer {
   /** The body's next bytes, or text. */
@@ -136,17 +170,20 @@ export interface ParishAnswer {
   abort(): void;
 }
 
-interface Job {
-  id: number;
-  segment: string;
-  /** The body so far, kept until the worker has answered, in case it never does. */
-  chunks: Array<Uint8Array | string>;
-  ended: boolean;
-  settle?: { resolve(list: ParishList): void; reject(error: Error): void };
+type Decoded = Extract<DecoderReply, { type: 'decoded' }>;
+
+/** A decoded run or body as the worker that keeps it described it. */
+interface Part {
+  worker: DecoderWorker;
+  key: string;
+  reply: Decoded;
 }
 
-function decodedHere(scanner: ParishAnswerScanner): ParishList {
-  return new ArrayParishList(scanner.end());
+class WorkerGone extends Error {}
+class RunFailed extends Error {
+  constructor(readonly reason: { name: string; message: string }) {
+    super(reason.message);
+  }
 }
 
 function toError(reason: { name: string; message: string }): Error {
@@ -155,116 +192,269 @@ function toError(reason: { name: string; message: string }): Error {
   return error;
 }
 
-/** A result whose records stay in the worker, fetched a page at a time. */
+function join(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+const encoder = new TextEncoder();
+
+/** A result whose records stay in the workers, fetched a page at a time. */
 class WorkerParishList implements ParishList {
   private released = false;
+  readonly length: number;
+  readonly head: readonly ParishRecord[];
+  readonly places: ParishPlaces;
+  private readonly starts: number[] = [];
 
   constructor(
     private readonly decoder: ParishListDecoder,
-    private readonly id: number,
-    readonly length: number,
-    readonly head: readonly ParishRecord[],
-    readonly places: ParishPlaces,
+    private readonly parts: readonly Part[],
   ) {
-    decoder.finalizer?.register(this, id, this);
+    let length = 0;
+    const head: ParishRecord[] = [];
+    for (const { reply } of parts) {
+      this.starts.push(length);
+      length += reply.length;
+      for (const record of reply.head) if (head.length < HEAD) head.push(record);
+    }
+    this.length = length;
+    this.head = head;
+    this.places = joinPlaces(
+      parts.map((part) => part.reply.places),
+      this.starts,
+    );
+    // Only what a release needs: the records' places and first page may go with the list.
+    const kept = parts.map(({ worker, key }) => ({ worker, key }));
+    decoder.finalizer?.register(this, kept, this);
   }
 
-  records(start: number, end: number): Promise<ParishRecord[]> {
+  async records(start: number, end: number): Promise<ParishRecord[]> {
     const to = Math.min(end, this.length);
-    if (to <= this.head.length) return Promise.resolve(this.head.slice(start, to));
-    if (this.released) return Promise.reject(new Error('Parish result released'));
-    return this.decoder.request(this.id, start, to);
+    if (to <= this.head.length) return this.head.slice(start, to);
+    if (this.released) throw new Error('Parish result released');
+    const asked: Array<Promise<ParishRecord[]>> = [];
+    this.parts.forEach(({ worker, reply }, n) => {
+      const from = this.starts[n]!;
+      const until = from + reply.length;
+      if (until <= start || from >= to) return;
+      const slice = [Math.max(start, from) - from, Math.min(to, until) - from] as const;
+      asked.push(
+        slice[1] <= reply.head.length
+          ? Promise.resolve(reply.head.slice(...slice))
+          : this.decoder.request(worker, reply.key, ...slice),
+      );
+    });
+    return (await Promise.all(asked)).flat();
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
     this.decoder.finalizer?.unregister(this);
-    this.decoder.release(this.id);
+    this.decoder.release(this.parts);
   }
 }
 
-/** Decodes registry answers in one worker started on first need, or here where none can run. */
+/** Decodes registry answers in a few workers started on first need, or here where none can run. */
 export class ParishListDecoder {
-  private worker?: DecoderWorker;
+  private workers: DecoderWorker[] = [];
   private broken = false;
-  private nextId = 0;
+  private nextAnswer = 0;
+  private nextWorker = 0;
   private nextRequest = 0;
-  private readonly jobs = new Map<number, Job>();
-  private readonly requests = new Map<
-    number,
-    { resolve(records: ParishRecord[]): void; reject(error: Error): void }
+  private readonly pending = new Map<
+    string | number,
+    { resolve(value: never): void; reject(error: Error): void }
   >();
-  /** A result the screen dropped without saying so (its screen closed) is let go in the worker too. */
+  /** A result the screen dropped without saying so (its screen closed) is let go in the workers too. */
   readonly finalizer =
     typeof FinalizationRegistry === 'undefined'
       ? undefined
-      : new FinalizationRegistry<number>((id) => this.release(id));
+      : new FinalizationRegistry<Array<{ worker: DecoderWorker; key: string }>>((parts) =>
+          this.release(parts),
+        );
   // Answers complete in the order they ended, however long each one takes to decode.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly createWorker: WorkerFactory = defaultFactory) {}
+  constructor(
+    private readonly createWorker: WorkerFactory = defaultFactory,
+    private readonly workerCount = defaultWorkerCount(),
+    private readonly runBytes = RUN_BYTES,
+  ) {}
 
-  /** Starts the worker ahead of the first answer, so its start-up is not waited for. */
+  /** Starts the workers ahead of the first answer, so their start-up is not waited for. */
   prepare(): void {
-    this.ensureWorker();
+    this.ensureWorkers();
   }
 
   /** Opens an answer: its body is decoded while it arrives. */
   begin(segment: string): ParishAnswer {
-    const worker = this.ensureWorker();
-    if (!worker) return this.localAnswer(segment);
-    const job: Job = { id: this.nextId++, segment, chunks: [], ended: false };
-    this.jobs.set(job.id, job);
-    this.post({ type: 'begin', id: job.id, segment });
-    let local: ParishAnswer | undefined;
-    // Once the worker has failed, the job goes on here with what it had.
-    const here = (): ParishAnswer | undefined => {
-      if (local || this.jobs.has(job.id)) return local;
-      local = this.localAnswer(segment);
-      for (const chunk of job.chunks) local.write(chunk);
-      job.chunks = [];
-      return local;
+    if (this.ensureWorkers().length === 0) return this.localAnswer(segment);
+    const id = this.nextAnswer++;
+    /** Bytes since the last cut. */
+    let held: Uint8Array[] = [];
+    let heldLength = 0;
+    /** Every byte of the body, for decoding it again (a merged run, or at once). */
+    const body: Uint8Array[] = [];
+    const runs: Array<{ bytes: Uint8Array; decoded: Promise<Part> }> = [];
+    let dropped = false;
+    const send = (bytes: Uint8Array, last: boolean) => {
+      const key = `${id}:${runs.length}`;
+      runs.push({ bytes, decoded: this.decodeRun(key, bytes, runs.length === 0, last) });
+    };
+    const cut = () => {
+      const bytes = join(held);
+      const brace = bytes.lastIndexOf(0x7d);
+      if (brace < 0) return;
+      send(bytes.subarray(0, brace + 1), false);
+      held = [bytes.subarray(brace + 1)];
+      heldLength = held[0]!.length;
     };
     return {
       write: (chunk) => {
-        if (job.ended) return;
-        const elsewhere = here();
-        if (elsewhere) return elsewhere.write(chunk);
-        job.chunks.push(chunk);
-        this.post({ type: 'chunk', id: job.id, chunk });
+        if (dropped) return;
+        const bytes = typeof chunk === 'string' ? encoder.encode(chunk) : chunk;
+        body.push(bytes);
+        if (this.broken) return;
+        held.push(bytes);
+        heldLength += bytes.length;
+        if (heldLength >= this.runBytes) cut();
       },
       end: () => {
-        job.ended = true;
-        const elsewhere = here();
-        const decoded = elsewhere
-          ? elsewhere.end()
-          : new Promise<ParishList>((resolve, reject) => {
-              job.settle = { resolve, reject };
-              this.post({ type: 'end', id: job.id });
-            });
-        return this.inOrder(decoded);
+        dropped = true;
+        if (!this.broken) send(join(held), true);
+        held = [];
+        return this.inOrder(this.finish(segment, runs, body));
       },
       abort: () => {
-        job.ended = true;
-        job.chunks = [];
-        if (this.jobs.delete(job.id)) this.post({ type: 'abort', id: job.id });
+        dropped = true;
+        held = [];
+        for (const run of runs) {
+          void run.decoded.then(
+            (part) => this.release([part]),
+            () => undefined,
+          );
+        }
       },
     };
   }
 
-  /** Records of a result the worker keeps. */
-  request(id: number, start: number, end: number): Promise<ParishRecord[]> {
-    if (!this.worker) return Promise.reject(new Error('Parish worker gone'));
+  /** Records of a result a worker keeps. */
+  request(worker: DecoderWorker, key: string, start: number, end: number): Promise<ParishRecord[]> {
+    if (!this.workers.includes(worker)) return Promise.reject(new Error('Parish worker gone'));
     const request = this.nextRequest++;
     return new Promise((resolve, reject) => {
-      this.requests.set(request, { resolve, reject });
-      this.post({ type: 'records', id, request, start, end });
+      this.pending.set(request, { resolve: resolve, reject });
+      worker.postMessage({ type: 'records', key, request, start, end } satisfies DecoderMessage);
     });
   }
 
-  release(id: number): void {
-    if (this.worker) this.post({ type: 'release', id });
+  release(parts: ReadonlyArray<{ worker: DecoderWorker; key: string }>): void {
+    for (const { worker, key } of parts) {
+      if (this.workers.includes(worker)) {
+        worker.postMessage({ type: 'release', keys: [key] } satisfies DecoderMessage);
+      }
+    }
+  }
+
+  /** Accepts the runs in order, decoding a run again with the next when it was no whole one. */
+  private async finish(
+    segment: string,
+    runs: Array<{ bytes: Uint8Array; decoded: Promise<Part> }>,
+    body: readonly Uint8Array[],
+  ): Promise<ParishList> {
+    const parts: Part[] = [];
+    try {
+      if (this.broken) throw new WorkerGone();
+      for (let n = 0; n < runs.length; n++) {
+        try {
+          parts.push(await runs[n]!.decoded);
+        } catch (error) {
+          if (!(error instanceof RunFailed) || n === runs.length - 1) throw error;
+          const next = runs[n + 1]!;
+          void next.decoded.then(
+            (part) => this.release([part]),
+            () => undefined,
+          );
+          const bytes = join([runs[n]!.bytes, next.bytes]);
+          runs[n + 1] = {
+            bytes,
+            decoded: this.decodeRun(
+              `m${this.nextAnswer++}`,
+              bytes,
+              parts.length === 0,
+              n + 1 === runs.length - 1,
+            ),
+          };
+        }
+      }
+    } catch (error) {
+      this.release(parts);
+      if (error instanceof WorkerGone) return decodeHere(segment, body);
+      // Not whole parishes in runs: decoding the body at once says what it holds.
+      return this.decodeWhole(segment, body);
+    }
+    return this.listOf(parts);
+  }
+
+  /** A few records are brought here whole, so the screen has them at hand as before. */
+  private async listOf(parts: Part[]): Promise<ParishList> {
+    const list = new WorkerParishList(this, parts);
+    if (list.length > WHOLE_UP_TO) return list;
+    try {
+      return new ArrayParishList(await list.records(0, list.length), list.places);
+    } finally {
+      list.release();
+    }
+  }
+
+  private async decodeWhole(segment: string, body: readonly Uint8Array[]): Promise<ParishList> {
+    let part: Part;
+    try {
+      part = await this.decodeIn(this.pickWorker(), {
+        type: 'whole',
+        key: `w${this.nextAnswer++}`,
+        segment,
+        chunks: [...body],
+      });
+    } catch (error) {
+      if (error instanceof RunFailed) throw toError(error.reason);
+      return decodeHere(segment, body);
+    }
+    return this.listOf([part]);
+  }
+
+  private decodeRun(key: string, bytes: Uint8Array, first: boolean, last: boolean): Promise<Part> {
+    const decoded = this.decodeIn(this.pickWorker(), { type: 'run', key, bytes, first, last });
+    // Waited for in order, maybe never (an aborted answer): not an unhandled failure meanwhile.
+    decoded.catch(() => undefined);
+    return decoded;
+  }
+
+  private decodeIn(
+    worker: DecoderWorker | undefined,
+    message: Extract<DecoderMessage, { type: 'run' | 'whole' }>,
+  ): Promise<Part> {
+    if (!worker) return Promise.reject(new WorkerGone());
+    return new Promise<Part>((resolve, reject) => {
+      this.pending.set(message.key, {
+        resolve: (reply: Decoded) => resolve({ worker, key: message.key, reply }),
+        reject,
+      });
+      worker.postMessage(message);
+    });
+  }
+
+  private pickWorker(): DecoderWorker | undefined {
+    if (this.workers.length === 0) return undefined;
+    return this.workers[this.nextWorker++ % this.workers.length];
   }
 
   private localAnswer(segment: string): ParishAnswer {
@@ -274,7 +464,10 @@ export class ParishListDecoder {
       write: (chunk) => {
         if (!dropped) scanner.write(chunk);
       },
-      end: () => this.inOrder(new Promise<ParishList>((resolve) => resolve(decodedHere(scanner)))),
+      end: () =>
+        this.inOrder(
+          new Promise<ParishList>((resolve) => resolve(new ArrayParishList(scanner.end()))),
+        ),
       abort: () => {
         dropped = true;
       },
@@ -290,67 +483,50 @@ export class ParishListDecoder {
     return ordered;
   }
 
-  private post(message: DecoderMessage): void {
-    this.worker?.postMessage(message);
-  }
-
-  private ensureWorker(): DecoderWorker | undefined {
-    if (this.worker || this.broken) return this.worker;
+  private ensureWorkers(): DecoderWorker[] {
+    if (this.workers.length || this.broken) return this.workers;
     try {
-      const worker = this.createWorker();
-      worker.onmessage = (event: MessageEvent<DecoderReply>) => this.receive(event.data);
-      // A worker that cannot run (refused, failed to load) leaves its jobs to this thread.
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this.giveUp();
-      };
-      this.worker = worker;
+      for (let n = 0; n < this.workerCount; n++) {
+        const worker = this.createWorker();
+        worker.onmessage = (event: MessageEvent<DecoderReply>) => this.receive(event.data);
+        // A worker that cannot run (refused, failed to load) leaves the decoding to this thread.
+        worker.onerror = (event) => {
+          event.preventDefault();
+          this.giveUp();
+        };
+        this.workers.push(worker);
+      }
     } catch {
-      this.broken = true;
+      if (this.workers.length === 0) this.broken = true;
     }
-    return this.worker;
+    return this.workers;
   }
 
   private receive(reply: DecoderReply): void {
+    const id = reply.type === 'records' ? reply.request : reply.key;
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    this.pending.delete(id);
     if (reply.type === 'records') {
-      const pending = this.requests.get(reply.request);
-      this.requests.delete(reply.request);
-      if (reply.records) pending?.resolve(reply.records);
-      else pending?.reject(new Error('Parish result released'));
-      return;
-    }
-    const job = this.jobs.get(reply.id);
-    if (!job?.settle) return;
-    this.jobs.delete(reply.id);
-    job.chunks = [];
-    if (reply.type === 'error') return job.settle.reject(toError(reply.error));
-    const { length, head, places } = reply;
-    job.settle.resolve(
-      head.length === length
-        ? new ArrayParishList(head, places)
-        : new WorkerParishList(this, reply.id, length, head, places),
-    );
+      if (reply.records) pending.resolve(reply.records as never);
+      else pending.reject(new Error('Parish result released'));
+    } else if (reply.type === 'failed') pending.reject(new RunFailed(reply.error));
+    else pending.resolve(reply as never);
   }
 
   private giveUp(): void {
+    if (this.broken) return;
     this.broken = true;
-    this.worker?.terminate();
-    this.worker = undefined;
-    for (const [, pending] of this.requests) pending.reject(new Error('Parish worker gone'));
-    this.requests.clear();
-    const jobs = [...this.jobs.values()];
-    this.jobs.clear();
-    for (const job of jobs) {
-      if (!job.settle) continue;
-      // Ended already: decoded here from what was kept. The others go on here at their next step.
-      const scanner = new ParishAnswerScanner(job.segment);
-      try {
-        for (const chunk of job.chunks) scanner.write(chunk);
-        job.settle.resolve(decodedHere(scanner));
-      } catch (error) {
-        job.settle.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-      job.chunks = [];
-    }
+    for (const worker of this.workers) worker.terminate();
+    this.workers = [];
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of pending) reject(new WorkerGone('Parish worker gone'));
   }
+}
+
+function decodeHere(segment: string, body: readonly Uint8Array[]): ParishList {
+  const scanner = new ParishAnswerScanner(segment);
+  for (const chunk of body) scanner.write(chunk);
+  return new ArrayParishList(scanner.end());
 }

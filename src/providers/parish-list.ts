@@ -11,7 +11,7 @@ export interface ParishPlaces {
   readonly index: Uint32Array;
   readonly latitudes: Float64Array;
   readonly longitudes: Float64Array;
-  /** Its registry code; a code seen before gets "#n" after it, n counting the repeats. */
+  /** Its registry code, as text. */
   readonly keys: readonly string[];
   readonly titles: readonly string[];
 }
@@ -34,7 +34,6 @@ export class PlacesBuilder {
   private readonly longitudes: number[] = [];
   private readonly keys: string[] = [];
   private readonly titles: string[] = [];
-  private readonly repeats = new Map<string, number>();
   /** Records taken so far. */
   taken = 0;
 
@@ -43,13 +42,10 @@ export class PlacesBuilder {
     for (let at = this.taken; at < records.length; at++) {
       const record = records[at]!;
       if (!Number.isFinite(record.latitude) || !Number.isFinite(record.longitude)) continue;
-      const code = String(record.id);
-      const repeat = this.repeats.get(code) ?? 0;
-      this.repeats.set(code, repeat + 1);
       this.index.push(at);
       this.latitudes.push(record.latitude);
       this.longitudes.push(record.longitude);
-      this.keys.push(repeat ? `${code}#${repeat}` : code);
+      this.keys.push(String(record.id));
       this.titles.push(record.title);
     }
     this.taken = records.length;
@@ -65,6 +61,30 @@ export class PlacesBuilder {
       titles: this.titles,
     };
   }
+}
+
+/** The places of several runs of records one after the other, `starts` their first indexes. */
+export function joinPlaces(
+  parts: readonly ParishPlaces[],
+  starts: readonly number[],
+): ParishPlaces {
+  if (parts.length === 1 && starts[0] === 0) return parts[0]!;
+  const total = parts.reduce((sum, part) => sum + part.index.length, 0);
+  const index = new Uint32Array(total);
+  const latitudes = new Float64Array(total);
+  const longitudes = new Float64Array(total);
+  const keys: string[] = [];
+  const titles: string[] = [];
+  let at = 0;
+  parts.forEach((part, n) => {
+    for (let i = 0; i < part.index.length; i++) index[at + i] = part.index[i]! + starts[n]!;
+    latitudes.set(part.latitudes, at);
+    longitudes.set(part.longitudes, at);
+    for (const key of part.keys) keys.push(key);
+    for (const title of part.titles) titles.push(title);
+    at += part.index.length;
+  });
+  return { index, latitudes, longitudes, keys, titles };
 }
 
 /** The places of `records`, the parishes whose position is no number left out. */
