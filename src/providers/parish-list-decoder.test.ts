@@ -104,6 +104,29 @@ describe('ParishListDecoder', () => {
     expect(fake.made).toHaveLength(3);
   });
 
+  it('cuts a mass-time answer between parishes, never in their mass times', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 300);
+    // Every parish with mass times, and no brace inside a text: only the cut could go wrong.
+    const body = JSON.stringify({
+      res: Array.from({ length: 80 }, (_, i) => ({
+        ...parish(i),
+        DENOMINAZIONE: `Parrocchia ${i}`,
+        OM: [
+          { DATA: '2026-12-24', ORARI_NOTE: '8.00' },
+          { DATA: '2026-12-25', ORARI_NOTE: '10.30' },
+        ],
+      })),
+    });
+    const list = await send(decoder, body, 60).end();
+    expect(list.head).toEqual(decodeParishList(body, SEGMENT));
+    const runs = fake.posted.filter((message) => message.type === 'run');
+    expect(runs.length).toBeGreaterThan(20);
+    // No run decoded again with the next one, no body decoded at once.
+    expect(runs.every((message) => !message.key.startsWith('m'))).toBe(true);
+    expect(fake.posted.some((message) => message.type === 'whole')).toBe(false);
+  });
+
   it('lets a large result go in the workers once it is released', async () => {
     const fake = fakeWorkers();
     const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);

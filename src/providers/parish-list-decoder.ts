@@ -205,6 +205,47 @@ function join(chunks: readonly Uint8Array[]): Uint8Array {
 
 const encoder = new TextEncoder();
 
+const FIRST_PARISH = new RegExp(
+  `^\\uFEFF?${BLANKS}\\{${BLANKS}"res"${BLANKS}:${BLANKS}\\[${BLANKS}(\\{${BLANKS}"(?:[^"\\\\]|\\\\.)*"${BLANKS}:)`,
+);
+
+/** The bytes that open the answer's first parish, up to its first member's name; null if none. */
+export function parishOpening(bytes: Uint8Array): Uint8Array | null {
+  const start = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(0, 512));
+  const found = FIRST_PARISH.exec(start);
+  return found ? encoder.encode(found[1]) : null;
+}
+
+function isBlankByte(byte: number): boolean {
+  return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+}
+
+/**
+ * Where to end a run: just past the closing brace before the last parish that opens as the first
+ * one did (a nested object, such as a mass time, opens otherwise); else past the last closing
+ * brace. -1 when there is none. Either is a guess, which the decoding of the run checks.
+ */
+export function cutAt(bytes: Uint8Array, opening: Uint8Array | null | undefined): number {
+  if (opening) {
+    for (
+      let at = bytes.lastIndexOf(opening[0]!);
+      at > 0;
+      at = bytes.lastIndexOf(opening[0]!, at - 1)
+    ) {
+      let same = at + opening.length <= bytes.length;
+      for (let i = 1; same && i < opening.length; i++) same = bytes[at + i] === opening[i];
+      if (!same) continue;
+      let back = at - 1;
+      while (back > 0 && isBlankByte(bytes[back]!)) back--;
+      if (bytes[back] !== 0x2c) continue;
+      back--;
+      while (back > 0 && isBlankByte(bytes[back]!)) back--;
+      if (bytes[back] === 0x7d) return back;
+    }
+  }
+  return bytes.lastIndexOf(0x7d);
+}
+
 /** A result whose records stay in the workers, fetched a page at a time. */
 class WorkerParishList implements ParishList {
   private released = false;
@@ -309,9 +350,12 @@ export class ParishListDecoder {
       const key = `${id}:${runs.length}`;
       runs.push({ bytes, decoded: this.decodeRun(key, bytes, runs.length === 0, last) });
     };
+    // How the first parish opens, up to its first member's name: where later parishes start too.
+    let opening: Uint8Array | null | undefined;
     const cut = () => {
       const bytes = join(held);
-      const brace = bytes.lastIndexOf(0x7d);
+      if (runs.length === 0) opening = parishOpening(bytes);
+      const brace = cutAt(bytes, opening);
       if (brace < 0) return;
       send(bytes.subarray(0, brace + 1), false);
       held = [bytes.subarray(brace + 1)];
@@ -384,6 +428,8 @@ export class ParishListDecoder {
             () => undefined,
           );
           const bytes = join([runs[n]!.bytes, next.bytes]);
+          // Cut wrong again and again (texts full of braces): decoding at once costs less.
+          if (bytes.length > 8 * this.runBytes) throw error;
           runs[n + 1] = {
             bytes,
             decoded: this.decodeRun(
