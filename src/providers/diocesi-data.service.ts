@@ -351,6 +351,14 @@ export class DiocesiDataService {
     return normalizers.normalizeAttachments(text);
   }
 
+  /**
+   * Gets the parish decoder and its workers ready, so a finder's first answer does not wait for
+   * them to start. A failure here is tried again by the search itself.
+   */
+  prepareParishSearch(): void {
+    this.loadParishDecoder().catch(() => undefined);
+  }
+
   /** The decoder's code is fetched on the first parish search, not with the first screen. */
   private loadParishDecoder(): Promise<ParishListDecoder> {
     this.parishDecoder ??= import('./parish-list-decoder.ts').then(

@@ -192,8 +192,10 @@ function toError(reason: { name: string; message: string }): Error {
   return error;
 }
 
+/** The chunks as one array over a buffer of its own (a view would carry its whole buffer along). */
 function join(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return only;
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let at = 0;
   for (const chunk of chunks) {
@@ -251,7 +253,7 @@ class WorkerParishList implements ParishList {
   private released = false;
   readonly length: number;
   readonly head: readonly ParishRecord[];
-  readonly places: ParishPlaces;
+  private joined?: ParishPlaces;
   private readonly starts: number[] = [];
 
   constructor(
@@ -267,13 +269,18 @@ class WorkerParishList implements ParishList {
     }
     this.length = length;
     this.head = head;
-    this.places = joinPlaces(
-      parts.map((part) => part.reply.places),
-      this.starts,
-    );
     // Only what a release needs: the records' places and first page may go with the list.
     const kept = parts.map(({ worker, key }) => ({ worker, key }));
     decoder.finalizer?.register(this, kept, this);
+  }
+
+  /** Put together when the map first asks: the first cards need none of it. */
+  get places(): ParishPlaces {
+    this.joined ??= joinPlaces(
+      this.parts.map((part) => part.reply.places),
+      this.starts,
+    );
+    return this.joined;
   }
 
   async records(start: number, end: number): Promise<ParishRecord[]> {
@@ -352,13 +359,22 @@ export class ParishListDecoder {
     };
     // How the first parish opens, up to its first member's name: where later parishes start too.
     let opening: Uint8Array | null | undefined;
+    // A run's worth at a time, however much has come at once.
     const cut = () => {
       const bytes = join(held);
-      if (runs.length === 0) opening = parishOpening(bytes);
-      const brace = cutAt(bytes, opening);
-      if (brace < 0) return;
-      send(bytes.subarray(0, brace + 1), false);
-      held = [bytes.subarray(brace + 1)];
+      let from = 0;
+      while (bytes.length - from >= this.runBytes) {
+        if (runs.length === 0) opening = parishOpening(bytes);
+        let brace = cutAt(bytes.subarray(from, from + this.runBytes), opening);
+        // No parish ends within a run's worth: a longer run, up to the last one that ends.
+        if (brace < 0) brace = cutAt(bytes.subarray(from), opening);
+        if (brace < 0) break;
+        // A copy of its own: a view would carry the whole chunk to the worker.
+        send(bytes.slice(from, from + brace + 1), false);
+        from += brace + 1;
+        if (brace >= this.runBytes) break;
+      }
+      held = [bytes.subarray(from)];
       heldLength = held[0]!.length;
     };
     return {

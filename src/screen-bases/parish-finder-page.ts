@@ -48,6 +48,8 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
   constructor(title: string, extraParams?: QueryParams) {
     super();
     const data = getDiocesiDataService();
+    // The decoding workers start while the screen asks for the position.
+    data.prepareParishSearch();
     this.search = new ParishSearchController(this, {
       title,
       extraParams,
