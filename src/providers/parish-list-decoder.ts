@@ -276,10 +276,14 @@ class WorkerParishList implements ParishList {
 
   /** Put together when the map first asks: the first cards need none of it. */
   get places(): ParishPlaces {
-    this.joined ??= joinPlaces(
-      this.parts.map((part) => part.reply.places),
-      this.starts,
-    );
+    if (!this.joined) {
+      this.joined = joinPlaces(
+        this.parts.map((part) => part.reply.places),
+        this.starts,
+      );
+      // Each run's own places are let go: at a nation's scale they come to megabytes.
+      for (const { reply } of this.parts) reply.places = this.joined;
+    }
     return this.joined;
   }
 
