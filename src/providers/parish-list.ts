@@ -27,6 +27,11 @@ export interface ParishList {
   release(): void;
 }
 
+/** A registry position that is no number gets no place on the map. */
+export function hasPosition(record: ParishRecord): boolean {
+  return Number.isFinite(record.latitude) && Number.isFinite(record.longitude);
+}
+
 /** Gathers the places of a result's records as they come, the ones with no position left out. */
 export class PlacesBuilder {
   private readonly index: number[] = [];
@@ -41,7 +46,7 @@ export class PlacesBuilder {
   take(records: readonly ParishRecord[]): this {
     for (let at = this.taken; at < records.length; at++) {
       const record = records[at]!;
-      if (!Number.isFinite(record.latitude) || !Number.isFinite(record.longitude)) continue;
+      if (!hasPosition(record)) continue;
       this.index.push(at);
       this.latitudes.push(record.latitude);
       this.longitudes.push(record.longitude);
