@@ -499,3 +499,70 @@ test('with no position fix the map shows no dot', async ({ page }) => {
   await expect(finder(page).locator('parish-map .parish-cluster').first()).toBeVisible();
   await expect(finder(page).locator('parish-map .position-dot')).toHaveCount(0);
 });
+
+test('a newer result arriving while the map compares a large one replaces it whole', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/#/parrocchie');
+  await expect(cards(page)).toHaveCount(20);
+  await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+  const map = finder(page).locator('parish-map');
+  await expect(map).toHaveAttribute('data-markers', /\d+/);
+  // A map of its own, whose lists are only the ones made here: large enough that comparing
+  // them takes several slices.
+  const shown = await page.evaluate(async () => {
+    const element = document.createElement('parish-map');
+    element.style.cssText = 'position: fixed; inset: 0; display: block; height: 400px';
+    document.body.append(element);
+    const listOf = (codes: number[]) => {
+      const places = {
+        index: Uint32Array.from(codes, (_, at) => at),
+        latitudes: Float64Array.from(codes, (code) => 44 + (code % 1000) / 1000),
+        longitudes: Float64Array.from(codes, (code) => 10 + Math.floor(code / 1000) / 1000),
+        keys: codes.map(String),
+        titles: codes.map((code) => `Parrocchia ${code}`),
+      };
+      return { length: codes.length, head: [], places, records: async () => [], release() {} };
+    };
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, n) => from + n);
+    const settled = (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          element.getAttribute('data-markers') === String(count)
+            ? resolve()
+            : setTimeout(check, 20);
+        check();
+      });
+    const map = element as unknown as { list: unknown; markerCount: number };
+    map.list = listOf(range(0, 60000));
+    await settled(60000);
+    const seen: Array<string | null> = [];
+    new MutationObserver(() => seen.push(element.getAttribute('data-markers'))).observe(element, {
+      attributes: true,
+      attributeFilter: ['data-markers'],
+    });
+    // Some kept, some moved, some new; the next one keeps some of the first and adds its own.
+    const second = listOf(range(30000, 90000));
+    second.places.latitudes.fill(45, 0, 1000);
+    map.list = second;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const third = [...range(0, 20000), ...range(95000, 100000)];
+    map.list = listOf(third);
+    await settled(third.length);
+    const group = (
+      element as unknown as { group: { getLayers(): Array<{ options: { alt: string } }> } }
+    ).group;
+    const alts = group.getLayers().map((marker) => marker.options.alt);
+    const set = new Set(alts);
+    return {
+      seen,
+      count: map.markerCount,
+      alts: set.size === alts.length && third.every((code) => set.has(`Parrocchia ${code}`)),
+    };
+  });
+  // The second result never reached the map: its markers neither stayed nor went missing.
+  expect(shown).toEqual({ seen: ['25000'], count: 25000, alts: true });
+  expect(consoleErrors).toEqual([]);
+});

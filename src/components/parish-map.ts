@@ -49,6 +49,34 @@ const MARKER_SLICE_MS = 30;
 /** From this zoom on every parish has its own marker. */
 const UNCLUSTERED_ZOOM = 17;
 
+/**
+ * Calls `step` `count` times, in tasks of about `MARKER_SLICE_MS`, then `then`. Between tasks,
+ * `stop` may end it for good.
+ */
+function inSlices(
+  count: number,
+  step: () => void,
+  then: () => void,
+  stop: () => boolean = () => false,
+): void {
+  let done = 0;
+  const slice = (): void => {
+    const until = performance.now() + MARKER_SLICE_MS;
+    while (done < count) {
+      step();
+      done++;
+      if (done % 500 === 0 && done < count && performance.now() > until) {
+        setTimeout(() => {
+          if (!stop()) slice();
+        }, 0);
+        return;
+      }
+    }
+    then();
+  };
+  slice();
+}
+
 /** The "you are here" dot's own pane: above the markers and clusters, below the info windows. */
 const POSITION_PANE = 'position';
 const POSITION_PANE_Z = '640';
@@ -167,6 +195,8 @@ export class ParishMap extends LitElement {
   private readonly markers = new Map<string, Leaflet.Marker>();
   /** Set while the clusterer adds markers in chunks; a new list waits for it. */
   private adding = false;
+  /** Set while a new list is compared with the markers; a newer list replaces it. */
+  private comparing = false;
   private stale = false;
   private onAdded?: () => void;
   private readonly idleWaiters = new Set<() => void>();
@@ -263,88 +293,138 @@ export class ParishMap extends LitElement {
 
   private showMarkers(): void {
     this.stale = true;
-    if (!this.adding) this.updateMarkers();
+    // A comparison under way sees `stale` at its next slice and starts again with the newest list.
+    if (!this.adding && !this.comparing) this.updateMarkers();
   }
 
   /**
    * Brings the markers in line with `list`: only parishes that left the list, or moved, are
    * taken off, and only new ones added; the rest stay where they are, clusters and all.
+   *
+   * First the comparison, in slices, which changes nothing on the map: a newer list arriving
+   * meanwhile drops it and begins again. Then the changes, in slices too, which a newer list
+   * waits for, so the markers always match one list whole.
    */
   private updateMarkers(): void {
     const { libs, group, map } = this;
     if (!libs || !group || !map) return;
     this.stale = false;
-    map.closePopup();
+    this.comparing = true;
     const list = this.list;
-    this.applied = list;
-    const { index, latitudes, longitudes, keys, titles } = list.places;
+    const { latitudes, longitudes, keys } = list.places;
     // Registry code to place; what is left of it once the kept markers are taken out is new.
     const wanted = new Map<string, number>();
     const repeats = new Map<string, number>();
-    for (let at = 0; at < keys.length; at++) {
-      const code = keys[at]!;
-      // A code seen before (a dirty registry) gets "#n" after it, n counting the repeats.
-      if (wanted.has(code)) {
-        const repeat = (repeats.get(code) ?? 0) + 1;
-        repeats.set(code, repeat);
-        wanted.set(`${code}#${repeat}`, at);
-      } else wanted.set(code, at);
-    }
-    const gone: Leaflet.Marker[] = [];
-    for (const [key, marker] of this.markers) {
-      const at = wanted.get(key);
-      const where = marker.getLatLng();
-      if (at !== undefined && where.lat === latitudes[at] && where.lng === longitudes[at]) {
-        wanted.delete(key);
-        this.indexes.set(marker, index[at]!);
-        // Its info window is made again at the next tap, from the newest record.
-        if (marker.getPopup()) marker.unbindPopup();
-        const title = titles[at]!;
-        if (marker.options.alt !== title) marker.getElement()?.setAttribute('alt', title);
-        marker.options.alt = title;
-      } else {
-        gone.push(marker);
-        this.markers.delete(key);
-        this.indexes.delete(marker);
-      }
-    }
+    const kept: Array<[Leaflet.Marker, number]> = [];
+    const gone: Array<[string, Leaflet.Marker]> = [];
+    const entries = this.markers.entries();
+    const abandoned = (): boolean => {
+      if (!this.stale) return false;
+      this.updateMarkers();
+      return true;
+    };
+    const compare = (): void => {
+      this.comparing = false;
+      this.applyMarkers(list, wanted, kept, gone);
+    };
+    const match = (): void =>
+      inSlices(
+        this.markers.size,
+        () => {
+          const [key, marker] = entries.next().value!;
+          const at = wanted.get(key);
+          const where = marker.getLatLng();
+          if (at !== undefined && where.lat === latitudes[at] && where.lng === longitudes[at]) {
+            wanted.delete(key);
+            kept.push([marker, at]);
+          } else gone.push([key, marker]);
+        },
+        compare,
+        abandoned,
+      );
+    let at = 0;
+    inSlices(
+      keys.length,
+      () => {
+        const code = keys[at]!;
+        // A code seen before (a dirty registry) gets "#n" after it, n counting the repeats.
+        if (wanted.has(code)) {
+          const repeat = (repeats.get(code) ?? 0) + 1;
+          repeats.set(code, repeat);
+          wanted.set(`${code}#${repeat}`, at);
+        } else wanted.set(code, at);
+        at++;
+      },
+      match,
+      abandoned,
+    );
+  }
+
+  /** Takes off the markers `gone`, keeps the `kept` ones for `list`, and makes those `wanted`. */
+  private applyMarkers(
+    list: ParishList,
+    wanted: ReadonlyMap<string, number>,
+    kept: ReadonlyArray<[Leaflet.Marker, number]>,
+    gone: ReadonlyArray<[string, Leaflet.Marker]>,
+  ): void {
+    const { libs, group, map } = this;
+    if (!libs || !group || !map) return;
+    this.adding = true;
+    map.closePopup();
+    // Until every kept marker stands for its new parish, a tap opens nothing rather than the wrong one.
+    this.applied = NO_PARISHES;
+    const { index, latitudes, longitudes, titles } = list.places;
     const fresh = [...wanted];
     const added: Leaflet.Marker[] = [];
-    if (gone.length > this.markers.size + fresh.length) {
-      // Most of the map changes: starting afresh is cheaper than taking markers off one by one.
-      group.clearLayers();
-      for (const marker of this.markers.values()) added.push(marker);
-    } else if (gone.length) group.removeLayers(gone);
     const done = (): void => {
       this.adding = false;
       // Read by the browser tests and the bench: every marker is clustered once this is set.
       this.dataset.markers = String(this.markers.size);
       if (this.stale) this.updateMarkers();
     };
-    if (fresh.length === 0 && added.length === 0) return done();
-    this.adding = true;
+    let n = 0;
+    const keep = (): void => {
+      const [marker, at] = kept[n++]!;
+      this.indexes.set(marker, index[at]!);
+      // Its info window is made again at the next tap, from the newest record.
+      if (marker.getPopup()) marker.unbindPopup();
+      const title = titles[at]!;
+      if (marker.options.alt !== title) marker.getElement()?.setAttribute('alt', title);
+      marker.options.alt = title;
+    };
+    let m = 0;
+    const drop = (): void => {
+      const [key, marker] = gone[m++]!;
+      this.markers.delete(key);
+      this.indexes.delete(marker);
+    };
     let made = 0;
-    // Made in slices too: a national registry's markers take longer than one frame to make.
     const make = (): void => {
-      const until = performance.now() + MARKER_SLICE_MS;
-      while (made < fresh.length) {
-        const [key, at] = fresh[made++]!;
-        const marker = libs.L.marker([latitudes[at]!, longitudes[at]!], {
-          icon: libs.markerIcon,
-          alt: titles[at],
-        });
-        this.indexes.set(marker, index[at]!);
-        this.markers.set(key, marker);
-        added.push(marker);
-        if (made % 500 === 0 && performance.now() > until) {
-          setTimeout(make, 0);
-          return;
-        }
-      }
+      const [key, at] = fresh[made++]!;
+      const marker = libs.L.marker([latitudes[at]!, longitudes[at]!], {
+        icon: libs.markerIcon,
+        alt: titles[at],
+      });
+      this.indexes.set(marker, index[at]!);
+      this.markers.set(key, marker);
+      added.push(marker);
+    };
+    const add = (): void => {
+      this.applied = list;
+      if (added.length === 0) return done();
       this.onAdded = done;
       group.addLayers(added);
     };
-    make();
+    const makeAll = (): void => {
+      if (gone.length > kept.length + fresh.length) {
+        // Most of the map changes: starting afresh is cheaper than taking markers off one by one.
+        group.clearLayers();
+        for (const marker of this.markers.values()) added.push(marker);
+      } else if (gone.length) group.removeLayers(gone.map(([, marker]) => marker));
+      // Made in slices too: a national registry's markers take longer than one frame to make.
+      inSlices(fresh.length, make, add);
+    };
+    inSlices(kept.length, keep, () => inSlices(gone.length, drop, makeAll));
   }
 
   // Its own layer in its own pane: the clusterer never sees it, and it draws above every marker.
