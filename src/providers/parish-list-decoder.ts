@@ -255,10 +255,14 @@ class WorkerParishList implements ParishList {
   readonly head: readonly ParishRecord[];
   private joined?: ParishPlaces;
   private readonly starts: number[] = [];
+  /** Decoded here from the body, should a worker that keeps records die. */
+  private here?: ParishList;
 
   constructor(
     private readonly decoder: ParishListDecoder,
     private readonly parts: readonly Part[],
+    /** The answer's body, kept (off the JS heap) so a dead worker loses no records. */
+    private body?: { segment: string; chunks: readonly Uint8Array[] },
   ) {
     let length = 0;
     const head: ParishRecord[] = [];
@@ -291,6 +295,22 @@ class WorkerParishList implements ParishList {
     const to = Math.min(end, this.length);
     if (to <= this.head.length) return this.head.slice(start, to);
     if (this.released) throw new Error('Parish result released');
+    if (this.here) return this.here.records(start, end);
+    try {
+      return await this.fromWorkers(start, to);
+    } catch (error) {
+      if (!(error instanceof WorkerGone) || this.released) throw error;
+      if (!this.here) {
+        if (!this.body) throw error;
+        // A worker died after the answer: its records are decoded again, here, once.
+        this.here = decodeHere(this.body.segment, this.body.chunks);
+        this.body = undefined;
+      }
+      return this.here.records(start, end);
+    }
+  }
+
+  private async fromWorkers(start: number, to: number): Promise<ParishRecord[]> {
     const asked: Array<Promise<ParishRecord[]>> = [];
     this.parts.forEach(({ worker, reply }, n) => {
       const from = this.starts[n]!;
@@ -309,6 +329,8 @@ class WorkerParishList implements ParishList {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.body = undefined;
+    this.here = undefined;
     this.decoder.finalizer?.unregister(this);
     this.decoder.release(this.parts);
   }
@@ -412,7 +434,7 @@ export class ParishListDecoder {
 
   /** Records of a result a worker keeps. */
   request(worker: DecoderWorker, key: string, start: number, end: number): Promise<ParishRecord[]> {
-    if (!this.workers.includes(worker)) return Promise.reject(new Error('Parish worker gone'));
+    if (!this.workers.includes(worker)) return Promise.reject(new WorkerGone('Parish worker gone'));
     const request = this.nextRequest++;
     return new Promise((resolve, reject) => {
       this.pending.set(request, { resolve: resolve, reject });
@@ -467,12 +489,16 @@ export class ParishListDecoder {
       // Not whole parishes in runs: decoding the body at once says what it holds.
       return this.decodeWhole(segment, body);
     }
-    return this.listOf(parts);
+    return this.listOf(parts, segment, body);
   }
 
   /** A few records are brought here whole, so the screen has them at hand as before. */
-  private async listOf(parts: Part[]): Promise<ParishList> {
-    const list = new WorkerParishList(this, parts);
+  private async listOf(
+    parts: Part[],
+    segment: string,
+    chunks: readonly Uint8Array[],
+  ): Promise<ParishList> {
+    const list = new WorkerParishList(this, parts, { segment, chunks });
     if (list.length > WHOLE_UP_TO) return list;
     try {
       return new ArrayParishList(await list.records(0, list.length), list.places);
@@ -494,7 +520,7 @@ export class ParishListDecoder {
       if (error instanceof RunFailed) throw toError(error.reason);
       return decodeHere(segment, body);
     }
-    return this.listOf([part]);
+    return this.listOf([part], segment, body);
   }
 
   private decodeRun(key: string, bytes: Uint8Array, first: boolean, last: boolean): Promise<Part> {
