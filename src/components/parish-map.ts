@@ -197,6 +197,9 @@ export class ParishMap extends LitElement {
   private adding = false;
   /** Set while a new list is compared with the markers; a newer list replaces it. */
   private comparing = false;
+  /** Set while kept markers are given their new parishes; a tap meanwhile is answered after. */
+  private applying = false;
+  private waitingTap?: Leaflet.Marker;
   private stale = false;
   private onAdded?: () => void;
   private readonly idleWaiters = new Set<() => void>();
@@ -371,8 +374,9 @@ export class ParishMap extends LitElement {
     if (!libs || !group || !map) return;
     this.adding = true;
     map.closePopup();
-    // Until every kept marker stands for its new parish, a tap opens nothing rather than the wrong one.
+    // Until every kept marker stands for its new parish, a tap waits rather than open the wrong one.
     this.applied = NO_PARISHES;
+    this.applying = true;
     const { index, latitudes, longitudes, titles } = list.places;
     const fresh = [...wanted];
     const added: Leaflet.Marker[] = [];
@@ -411,6 +415,10 @@ export class ParishMap extends LitElement {
     };
     const add = (): void => {
       this.applied = list;
+      this.applying = false;
+      const tap = this.waitingTap;
+      this.waitingTap = undefined;
+      if (tap) this.openInfo(tap);
       if (added.length === 0) return done();
       this.onAdded = done;
       group.addLayers(added);
@@ -486,6 +494,10 @@ export class ParishMap extends LitElement {
   }
 
   private openInfo(marker: Leaflet.Marker | undefined): void {
+    if (this.applying) {
+      this.waitingTap = marker;
+      return;
+    }
     const at = marker && this.indexes.get(marker);
     if (!marker || at === undefined || marker.getPopup()) return;
     const list = this.applied;
