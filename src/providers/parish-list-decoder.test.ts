@@ -202,24 +202,31 @@ describe('ParishListDecoder', () => {
     expect(fake.made).toHaveLength(2);
   });
 
-  it('still gives the records of a large result whose workers died after it came', async () => {
-    const fake = fakeWorkers();
-    const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);
-    const count = WHOLE_UP_TO + 45;
-    const expected = decodeParishList(answer(count), SEGMENT);
-    const list = await send(decoder, answer(count)).end();
-    const other = await send(decoder, answer(count)).end();
-    // One asked as the worker dies, then a page and a marker's record after.
-    const pending = list.records(HEAD, 2 * HEAD);
-    fake.fail();
-    await expect(pending).resolves.toEqual(expected.slice(HEAD, 2 * HEAD));
-    await expect(list.records(count - 10, count + 10)).resolves.toEqual(expected.slice(-10));
-    await expect(list.records(1500, 1501)).resolves.toEqual([expected[1500]]);
-    expect(list.places).toEqual(placesOf(expected));
-    // A result let go stays let go.
-    other.release();
-    await expect(other.records(HEAD, 2 * HEAD)).rejects.toThrow('released');
-  });
+  it.each([
+    ['at once', false],
+    ['a turn later, its body kept as a blob by then', true],
+  ])(
+    'still gives the records of a large result whose workers died after it came: %s',
+    async (_name, later) => {
+      const fake = fakeWorkers();
+      const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);
+      const count = WHOLE_UP_TO + 45;
+      const expected = decodeParishList(answer(count), SEGMENT);
+      const list = await send(decoder, answer(count)).end();
+      const other = await send(decoder, answer(count)).end();
+      if (later) await new Promise((resolve) => setTimeout(resolve, 0));
+      // One asked as the worker dies, then a page and a marker's record after.
+      const pending = list.records(HEAD, 2 * HEAD);
+      fake.fail();
+      await expect(pending).resolves.toEqual(expected.slice(HEAD, 2 * HEAD));
+      await expect(list.records(count - 10, count + 10)).resolves.toEqual(expected.slice(-10));
+      await expect(list.records(1500, 1501)).resolves.toEqual([expected[1500]]);
+      expect(list.places).toEqual(placesOf(expected));
+      // A result let go stays let go.
+      other.release();
+      await expect(other.records(HEAD, 2 * HEAD)).rejects.toThrow('released');
+    },
+  );
 
   it('starts its workers once, ahead of the first answer when asked to', () => {
     const fake = fakeWorkers();

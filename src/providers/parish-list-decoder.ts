@@ -256,13 +256,13 @@ class WorkerParishList implements ParishList {
   private joined?: ParishPlaces;
   private readonly starts: number[] = [];
   /** Decoded here from the body, should a worker that keeps records die. */
-  private here?: ParishList;
+  private here?: Promise<ParishList>;
 
   constructor(
     private readonly decoder: ParishListDecoder,
     private readonly parts: readonly Part[],
-    /** The answer's body, kept (off the JS heap) so a dead worker loses no records. */
-    private body?: { segment: string; chunks: readonly Uint8Array[] },
+    /** The answer's body, so a dead worker loses no records. */
+    private body?: { segment: string; chunks?: readonly Uint8Array[]; blob?: Blob },
   ) {
     let length = 0;
     const head: ParishRecord[] = [];
@@ -276,6 +276,13 @@ class WorkerParishList implements ParishList {
     // Only what a release needs: the records' places and first page may go with the list.
     const kept = parts.map(({ worker, key }) => ({ worker, key }));
     decoder.finalizer?.register(this, kept, this);
+    // Kept as a blob, in the browser's memory rather than the page's, once the first cards are out.
+    if (body)
+      setTimeout(() => {
+        if (!body.chunks || this.body !== body) return;
+        body.blob = new Blob([...body.chunks] as Array<Uint8Array<ArrayBuffer>>);
+        body.chunks = undefined;
+      }, 0);
   }
 
   /** Put together when the map first asks: the first cards need none of it. */
@@ -295,7 +302,7 @@ class WorkerParishList implements ParishList {
     const to = Math.min(end, this.length);
     if (to <= this.head.length) return this.head.slice(start, to);
     if (this.released) throw new Error('Parish result released');
-    if (this.here) return this.here.records(start, end);
+    if (this.here) return (await this.here).records(start, end);
     try {
       return await this.fromWorkers(start, to);
     } catch (error) {
@@ -303,10 +310,13 @@ class WorkerParishList implements ParishList {
       if (!this.here) {
         if (!this.body) throw error;
         // A worker died after the answer: its records are decoded again, here, once.
-        this.here = decodeHere(this.body.segment, this.body.chunks);
+        const { segment, chunks, blob } = this.body;
+        this.here = (blob ? blob.arrayBuffer() : Promise.resolve(undefined)).then((bytes) =>
+          decodeHere(segment, bytes ? [new Uint8Array(bytes)] : (chunks ?? [])),
+        );
         this.body = undefined;
       }
-      return this.here.records(start, end);
+      return (await this.here).records(start, end);
     }
   }
 
@@ -498,7 +508,10 @@ export class ParishListDecoder {
     segment: string,
     chunks: readonly Uint8Array[],
   ): Promise<ParishList> {
-    const list = new WorkerParishList(this, parts, { segment, chunks });
+    const length = parts.reduce((sum, part) => sum + part.reply.length, 0);
+    // Only a result left in the workers needs its body again, should one of them die.
+    const body = length > WHOLE_UP_TO ? { segment, chunks } : undefined;
+    const list = new WorkerParishList(this, parts, body);
     if (list.length > WHOLE_UP_TO) return list;
     try {
       return new ArrayParishList(await list.records(0, list.length), list.places);
