@@ -10,6 +10,7 @@ import { createSettings } from './src/config/settings.ts';
 import {
   firstScreenChunks,
   firstScriptPlugin,
+  inlineStylesheetPlugin,
   minifyLitCssPlugin,
   preloadChunksPlugin,
 } from './scripts/vite-plugins.ts';
@@ -134,6 +135,8 @@ export default defineConfig({
     // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
     // needs: fetched beside the entry rather than one round trip after it.
     preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
+    // Before the policy, which allows the inlined sheet by its hash.
+    inlineStylesheetPlugin(),
     contentPolicy(),
     webApp,
   ],

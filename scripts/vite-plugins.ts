@@ -151,7 +151,7 @@ export function preloadChunksPlugin(moduleSuffixes: readonly string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const chunks = new Map<string, OutputChunk>();
         for (const output of Object.values(context.bundle ?? {}))
           if (output.type === 'chunk') chunks.set(output.fileName, output);
@@ -164,11 +164,14 @@ export function preloadChunksPlugin(moduleSuffixes: readonly string[]): Plugin {
         for (const suffix of moduleSuffixes)
           for (const chunk of chunks.values())
             if (chunk.moduleIds.some((id) => id.endsWith(suffix))) add(chunk);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
+        // One link per file: the first script's own preloads may name some of them already.
+        return [...files]
+          .filter((file) => !html.includes(`href="./${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -248,4 +251,54 @@ export function firstScreenChunks(bootRoots: readonly string[], appRoots: readon
         (app ??= staticClosure(graph, appRoots)).has(id) ? 'app' : null,
     },
   ];
+}
+
+/**
+ * Relative `url(...)` references of a stylesheet at `cssFile` rewritten for a page at the root of
+ * the build: `url(./a.woff2)` in `build/app.css` becomes `url(./build/a.woff2)`.
+ */
+export function rebaseCssUrls(css: string, cssFile: string): string {
+  const folder = cssFile.includes('/') ? cssFile.slice(0, cssFile.lastIndexOf('/') + 1) : '';
+  return css.replace(
+    /url\(\s*(['"]?)([^'")]+)\1\s*\)/g,
+    (whole, quote: string, address: string) => {
+      if (/^([a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return whole;
+      return `url(${quote}./${folder}${address.replace(/^\.\//, '')}${quote})`;
+    },
+  );
+}
+
+/**
+ * Puts the page's own stylesheets (tokens and font faces, a couple of KB) into the page as
+ * `<style>` elements, so the first paint waits for no stylesheet request; the content policy
+ * allows them by their hash. A sheet that a script imports stays a file: the lazy chunks would
+ * fetch it again before they may run, so that stops the build.
+ */
+export function inlineStylesheetPlugin(): Plugin {
+  return {
+    name: 'inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const outputs = Object.values(context.bundle ?? {});
+        // The page's own entry lists the page's sheets too; any other chunk would load them.
+        const imported = new Set(
+          outputs.flatMap((output) =>
+            output.type === 'chunk' && !output.facadeModuleId?.endsWith('.html')
+              ? [...(output.viteMetadata?.importedCss ?? [])]
+              : [],
+          ),
+        );
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const sheet = context.bundle?.[fileName];
+            if (sheet?.type !== 'asset' || imported.has(fileName)) return link;
+            return `<style>${rebaseCssUrls(String(sheet.source).trim(), fileName)}</style>`;
+          },
+        );
+      },
+    },
+  };
 }
