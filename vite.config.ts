@@ -156,6 +156,21 @@ export default defineConfig({
           groups: firstScreenChunks(
             [resolve('src/boot.ts')],
             [resolve('src/main.ts'), resolve('src/pages/home/home-page.ts')],
+            // What the news, letters, homilies, agenda and parish lists all stand on.
+            [
+              'components/root-screen-frame.ts',
+              'components/loading-image.ts',
+              'components/load-failure-view.ts',
+              'components/failure-alerts.ts',
+              'components/dates.ts',
+              'ui/refresher.ts',
+              'ui/infinite-scroll.ts',
+              'controllers/page-load.controller.ts',
+              'controllers/paged-list.controller.ts',
+              'screen-bases/paged-list-page.ts',
+            ].map((file) => resolve('src', file)),
+            // The sanitizer: fetched beside the first screen, whichever it is.
+            { 'sanitize-html': resolve('src/components/sanitize-html.ts') },
           ),
         },
       },

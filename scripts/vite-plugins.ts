@@ -228,28 +228,36 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   return seen;
 }
 
+/** A chunk group of what `roots` import statically, whoever else uses it. */
+function closureGroup(name: string, priority: number, roots: readonly string[]) {
+  let closure: Set<string> | undefined;
+  return {
+    debugName: name,
+    priority,
+    name: (id: string, graph: ModuleGraph): string | null =>
+      (closure ??= staticClosure(graph, roots)).has(id) ? name : null,
+  };
+}
+
 /**
- * Chunk groups that keep the first screen in few files: what `bootRoots` import statically in
- * one chunk, what `appRoots` import in another, whoever else shares them. Without them, each
- * module that a lazy screen shares with the first screen becomes a small chunk of its own: one
- * more request each.
+ * Chunk groups that keep the first screens in few files: what `bootRoots` import statically in
+ * one chunk, what `appRoots` import in another, then each of `apart` (a library fetched beside
+ * the first screen) in its own, and what `sharedRoots` import (the pieces the list screens
+ * share) in a last one. Without them, each module that two lazy screens share becomes a small
+ * chunk of its own: one more request each, and on HTTP/1.1 a phone opens six connections at most.
  */
-export function firstScreenChunks(bootRoots: readonly string[], appRoots: readonly string[]) {
-  let boot: Set<string> | undefined;
-  let app: Set<string> | undefined;
+export function firstScreenChunks(
+  bootRoots: readonly string[],
+  appRoots: readonly string[],
+  sharedRoots: readonly string[] = [],
+  apart: Readonly<Record<string, string>> = {},
+) {
+  const apartGroups = Object.entries(apart).map(([name, root]) => closureGroup(name, 2, [root]));
   return [
-    {
-      debugName: 'start',
-      priority: 2,
-      name: (id: string, graph: ModuleGraph): string | null =>
-        (boot ??= staticClosure(graph, bootRoots)).has(id) ? 'start' : null,
-    },
-    {
-      debugName: 'app',
-      priority: 1,
-      name: (id: string, graph: ModuleGraph): string | null =>
-        (app ??= staticClosure(graph, appRoots)).has(id) ? 'app' : null,
-    },
+    closureGroup('start', 4, bootRoots),
+    closureGroup('app', 3, appRoots),
+    ...apartGroups,
+    closureGroup('screens', 1, sharedRoots),
   ];
 }
 
