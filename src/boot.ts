@@ -1,8 +1,10 @@
 /**
- * The page's first script, small and run before the app's own: when the app opens on the home
- * screen, the screen's news request leaves as soon as this has arrived, while the app's code is
- * still on its way beside it; another first screen has its code fetched at once.
+ * The page's first script, small and run before the app's own: the first request of the screen
+ * the app opens on (the home screen's news, the news list, the agenda) leaves as soon as this has
+ * arrived, while the app's code is still on its way beside it; another first screen has its code
+ * fetched at once too.
  */
+import { sendFirstRequest } from './navigation/first-answers.ts';
 import { segmentFromHash } from './app/history-sync.ts';
 import { pageByName, rootForSegment } from './app/page-registry.ts';
 import { HOME_SCREEN } from './navigation/screens.ts';
@@ -11,7 +13,9 @@ import { startHomeNews } from './pages/home/home-start.ts';
 
 const first = rootForSegment(segmentFromHash(window.location.hash));
 if (first === HOME_SCREEN) startHomeNews(getDiocesiDataService());
-else
+else {
+  sendFirstRequest(first, getDiocesiDataService());
   pageByName(first)
     ?.load()
     .catch(() => undefined);
+}

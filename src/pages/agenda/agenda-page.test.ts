@@ -10,6 +10,7 @@ import type { Refresher } from '../../ui/refresher.ts';
 import { AgendaPage } from './agenda-page.ts';
 import { deferred } from '../../testing/deferred.ts';
 import { createFakePlatformServices, setPlatformServices } from '../../platform/index.ts';
+import { sendFirstRequest } from '../../navigation/first-answers.ts';
 
 vi.mock('../../components/failure-alerts.ts', () => ({
   presentLoadFailureAlert: vi.fn(() => Promise.resolve()),
@@ -194,5 +195,21 @@ describe('AgendaPage', () => {
     expect(agenda.items).toBeUndefined();
     expect(refresher.complete).not.toHaveBeenCalled();
     expect(presentLoadFailureAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows the answer sent before it existed, and refreshes with a request of its own', async () => {
+    const early = deferred<AgendaItem[]>();
+    sendFirstRequest('AgendaPage', {
+      getAgenda: () => early.promise,
+    } as unknown as DiocesiDataService);
+    const { agenda, getAgenda, answer } = await openAgenda();
+    expect(getAgenda).not.toHaveBeenCalled();
+    early.resolve([LATER]);
+    expect((await rendered(agenda)).titles).toEqual(['Dopo']);
+    const refresh = agenda.doRefresh(fakeRefresher());
+    expect(getAgenda).toHaveBeenCalledTimes(1);
+    answer(0).resolve([EARLIER]);
+    await refresh;
+    expect((await rendered(agenda)).titles).toEqual(['Prima']);
   });
 });
