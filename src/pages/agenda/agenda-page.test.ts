@@ -200,8 +200,9 @@ describe('AgendaPage', () => {
   it('shows the answer sent before it existed, and refreshes with a request of its own', async () => {
     const early = deferred<AgendaItem[]>();
     sendFirstRequest('AgendaPage', {
-      getAgenda: () => early.promise,
-    } as unknown as DiocesiDataService);
+      data: { getAgenda: () => early.promise } as unknown as DiocesiDataService,
+      geolocation: { getCurrentPosition: () => Promise.reject(new Error('refused')) },
+    });
     const { agenda, getAgenda, answer } = await openAgenda();
     expect(getAgenda).not.toHaveBeenCalled();
     early.resolve([LATER]);
