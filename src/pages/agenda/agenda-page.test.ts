@@ -213,17 +213,4 @@ describe('AgendaPage', () => {
     await refresh;
     expect((await rendered(agenda)).titles).toEqual(['Prima']);
   });
-
-  it('draws a long agenda a screenful first, then the rest over a few tasks, in order', async () => {
-    const { agenda, answer } = await openAgenda();
-    const events = Array.from({ length: 25 }, (_, i) => event(`Evento ${i + 1}`, '2026-05-01'));
-    answer(0).resolve(events);
-    await agenda.updateComplete;
-    await Promise.resolve();
-    await agenda.updateComplete;
-    const drawn = () => agenda.shadowRoot!.querySelectorAll('.card').length;
-    expect(drawn()).toBe(6);
-    await vi.waitFor(() => expect(drawn()).toBe(25));
-    expect((await rendered(agenda)).titles).toEqual(events.map((e) => e.title));
-  });
 });

@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { takeFirstAnswer } from '../../navigation/first-answers.ts';
 import { cardGridStyles } from '../../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
@@ -20,11 +20,6 @@ import { calendarFile, canAddToCalendar } from './agenda-calendar.ts';
 import { agendaPageStyles } from './agenda-page.styles.ts';
 import { agendaRows, dateBadge, type AgendaRow } from './agenda-rows.ts';
 
-/** Cards drawn with the list's first frame: more than a phone's screen holds. */
-const FIRST_CARDS = 6;
-/** Cards added by each later task, so that no task keeps a slow phone busy for long. */
-const CARDS_PER_TASK = 6;
-
 /**
  * The diocesan calendar: one card per event, in the order the server sends them, refreshed by
  * pulling the list down. The cards are for reading only.
@@ -35,9 +30,6 @@ export class AgendaPage extends LitElement implements NavPage {
 
   navCtrl?: AppNav;
   navParams?: NavParams;
-  // How many cards are drawn: a long agenda is drawn over a few tasks, the first screenful first.
-  @state() private drawnCards = FIRST_CARDS;
-  private drawMore?: ReturnType<typeof setTimeout>;
   private readonly dataService = getDiocesiDataService();
   private readonly loader = new PageLoadController<AgendaItem[]>(this, {
     // The first load may find its answer already on its way; every other call asks anew.
@@ -45,21 +37,6 @@ export class AgendaPage extends LitElement implements NavPage {
     firstLoad: 'loaded',
     onLoadError: (error) => console.error(error),
   });
-
-  override updated(): void {
-    const total = this.loading ? 0 : (this.items?.length ?? 0);
-    if (this.drawnCards >= total || this.drawMore !== undefined) return;
-    this.drawMore = setTimeout(() => {
-      this.drawMore = undefined;
-      this.drawnCards += CARDS_PER_TASK;
-    });
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    clearTimeout(this.drawMore);
-    this.drawMore = undefined;
-  }
 
   get loading(): boolean {
     return this.loader.loading;
@@ -143,8 +120,7 @@ export class AgendaPage extends LitElement implements NavPage {
     if (!this.items) {
       return html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`;
     }
-    const cards = this.items.slice(0, this.drawnCards);
-    return html`<div class="card-grid">${cards.map((item) => this.renderCard(item))}</div>`;
+    return html`<div class="card-grid">${this.items.map((item) => this.renderCard(item))}</div>`;
   }
 
   override render() {
