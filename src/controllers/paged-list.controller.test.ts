@@ -279,32 +279,4 @@ describe('PagedListController', () => {
       }
     },
   );
-
-  it('takes an answer already on its way for the first load only; retry and refresh ask anew', async () => {
-    const early = deferred<Rec[]>();
-    const firstAnswer = vi.fn(() => early.promise);
-    const t = setUp({ firstAnswer });
-    t.load();
-    expect(t.fetchPage).not.toHaveBeenCalled();
-    early.reject(failure());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.list.failed).toBe(true);
-    void t.list.retry();
-    await t.settle(fullPage(1));
-    void t.list.doRefresh(t.refresher);
-    await t.settle(fullPage(1));
-    expect(firstAnswer).toHaveBeenCalledTimes(1);
-    expect(t.calls.map(({ perPage, page }) => [perPage, page])).toEqual([
-      [20, 1],
-      [20, 1],
-    ]);
-  });
-
-  it('asks the service itself when no answer is on its way', async () => {
-    const t = setUp({ firstAnswer: () => undefined });
-    t.load();
-    expect(t.calls.map(({ page }) => page)).toEqual([1]);
-    await t.settle(fullPage(1));
-    expect(t.list.items).toHaveLength(20);
-  });
 });

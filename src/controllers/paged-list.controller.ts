@@ -29,11 +29,6 @@ export interface PagedListOptions<T> {
   pageLimit?: number;
   /** Told about a failed first load (for the debug log). */
   onFirstLoadFailure?: (error: unknown) => void;
-  /**
-   * An answer to the first page already on its way (sent before the screen existed); asked once,
-   * by the first load only. Without one, the first load asks `fetchPage`.
-   */
-  firstAnswer?: () => Promise<T[]> | undefined;
 }
 
 /**
@@ -58,7 +53,6 @@ export class PagedListController<T> extends ScreenLifetime {
   private readonly options: PagedListOptions<T>;
   private readonly pageLimit: number;
   private started = false;
-  private firstAnswerAsked = false;
   // Successful refreshes so far: a page asked under an older count is stale when it arrives.
   private refreshes = 0;
 
@@ -82,7 +76,7 @@ export class PagedListController<T> extends ScreenLifetime {
     this.loading = true;
     let answer: T[];
     try {
-      answer = await (this.takeFirstAnswer() ?? this.options.fetchPage(this.pageLimit, 1));
+      answer = await this.options.fetchPage(this.pageLimit, 1);
     } catch (error) {
       if (this.gone) return;
       this.loading = false;
@@ -155,11 +149,5 @@ export class PagedListController<T> extends ScreenLifetime {
     this.items = [...this.items, ...answer];
     loader.complete();
     this.host.requestUpdate();
-  }
-
-  private takeFirstAnswer(): Promise<T[]> | undefined {
-    if (this.firstAnswerAsked) return undefined;
-    this.firstAnswerAsked = true;
-    return this.options.firstAnswer?.();
   }
 }

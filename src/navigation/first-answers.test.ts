@@ -1,31 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DiocesiDataService } from '../providers/diocesi-data.service.ts';
-import type { ContentItem } from '../providers/records.ts';
-import { deferred } from '../testing/deferred.ts';
 import { POSITION_OPTIONS } from '../controllers/parish-search.controller.ts';
 import type { GeolocationService, Position } from '../platform/types.ts';
+import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
+import { FetchHttpClient } from '../providers/http.ts';
+import { normalizeImage } from '../providers/normalizers.ts';
+import { deferred } from '../testing/deferred.ts';
 import {
   FINDER_POSITION_OPTIONS,
+  FIRST_ADDRESSES,
   dropFirstAnswers,
   firstPositionFor,
+  newsListPhoto,
   sendFirstRequest,
-  takeFirstAnswer,
   takeFirstSearch,
+  type FirstRequestServices,
 } from './first-answers.ts';
 
-const photo = (normal: string) => ({ featured_image: { normal } }) as unknown as ContentItem;
+const API = 'https://diocesi.example/wp-json/diocesana/varenta/';
+const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;
 
-function fakeService() {
-  const news = deferred<ContentItem[]>();
-  const agenda = deferred<never[]>();
-  const data = {
-    getNews: vi.fn(() => news.promise),
-    getAgenda: vi.fn(() => agenda.promise),
-    getParrocchie: vi.fn(() => Promise.resolve([])),
-  };
-  const geolocation = { getCurrentPosition: vi.fn(() => Promise.reject(new Error('refused'))) };
-  const service = { data: data as unknown as DiocesiDataService, geolocation };
-  return { service, data, news, agenda };
+/** `fetch` as the page has it, answering each address with the test's own promise. */
+function watchFetch() {
+  const sent: string[] = [];
+  const answers = new Map<string, ReturnType<typeof deferred<Response>>>();
+  vi.stubGlobal('fetch', (url: string) => {
+    sent.push(url);
+    const answer = deferred<Response>();
+    answers.set(url, answer);
+    return answer.promise;
+  });
+  return { sent, answer: (url: string) => answers.get(url)! };
 }
 
 /** Pictures asked through `new Image()`, by address and priority. */
@@ -43,121 +47,169 @@ function watchImages(): Array<[string, string]> {
   return asked;
 }
 
+function services(overrides: Partial<FirstRequestServices> = {}) {
+  const getParrocchie = vi.fn(() => Promise.resolve([]));
+  const geolocation: GeolocationService = {
+    getCurrentPosition: vi.fn(() => Promise.reject(new Error('refused'))),
+  };
+  return {
+    getParrocchie,
+    services: {
+      data: () => Promise.resolve({ getParrocchie }),
+      geolocation,
+      apiUrl: API,
+      native: false,
+      ...overrides,
+    } satisfies FirstRequestServices,
+  };
+}
+
+const device = (answer: Promise<Position>): GeolocationService => ({
+  getCurrentPosition: vi.fn(() => answer),
+});
+
 afterEach(() => {
   dropFirstAnswers();
   vi.unstubAllGlobals();
 });
 
-describe('first answers', () => {
-  it('sends the news list its first page, once, and hands it to the first taker only', async () => {
-    const images = watchImages();
-    const { service, data, news } = fakeService();
-    sendFirstRequest('NewsPage', service);
-    expect(data.getNews).toHaveBeenCalledExactlyOnceWith(20, 1);
-    const answer = takeFirstAnswer('NewsPage');
-    expect(takeFirstAnswer('NewsPage')).toBeUndefined();
-    news.resolve([photo('https://example.org/a-640x427.jpg'), photo('b.jpg')]);
-    expect(await answer).toHaveLength(2);
-    // The first card's photo, and only it, is on its way as soon as the answer is in.
-    expect(images).toEqual([['https://example.org/a-640x427.jpg', 'high']]);
+describe('first requests of the screens with one fixed request', () => {
+  it('are the very addresses the data service asks for', async () => {
+    const asked: string[] = [];
+    const service = new DiocesiDataService(
+      { get: (url) => (asked.push(url), Promise.resolve({ status: 200, body: '[]' })) },
+      { apiUrl: API },
+    );
+    await service.getNews(1, 1);
+    await service.getNews(20, 1);
+    await service.getAgenda();
+    expect(asked).toEqual([
+      API + FIRST_ADDRESSES.HomePage,
+      API + FIRST_ADDRESSES.NewsPage,
+      API + FIRST_ADDRESSES.AgendaPage,
+    ]);
   });
 
-  it('sends the agenda its one request; screens without a head start send nothing', () => {
-    const { service, data } = fakeService();
-    for (const screen of ['HomePage', 'CuriaPage', 'OmeliePage', 'NoSuchPage'])
-      sendFirstRequest(screen, service);
-    expect(Object.values(data).flatMap((fn) => fn.mock.calls)).toEqual([]);
-    expect(service.geolocation.getCurrentPosition).not.toHaveBeenCalled();
-    sendFirstRequest('AgendaPage', service);
-    expect(data.getAgenda).toHaveBeenCalledExactlyOnceWith();
-    expect(takeFirstAnswer('NewsPage')).toBeUndefined();
-    expect(takeFirstAnswer('AgendaPage')).toBeInstanceOf(Promise);
+  it('leave at once, and the screen’s first GET takes the answer; the next GET asks anew', async () => {
+    const network = watchFetch();
+    const images = watchImages();
+    sendFirstRequest('NewsPage', services().services);
+    expect(network.sent).toEqual([`${API}news?per_page=20&page=1`]);
+    const client = new FetchHttpClient();
+    const first = client.get(`${API}news?per_page=20&page=1`);
+    expect(network.sent).toHaveLength(1);
+    const post = {
+      better_featured_image: {
+        media_details: { sizes: { thumbnail: {}, medium: { source_url: 'https://x/a.jpg' } } },
+      },
+    };
+    network.answer(network.sent[0]!).resolve(new Response(JSON.stringify([post, post])));
+    expect((await first).status).toBe(200);
+    // The first card's photo is on its way as soon as the answer names it.
+    await vi.waitFor(() => expect(images).toEqual([['https://x/a.jpg', 'high']]));
+    void client.get(`${API}news?per_page=20&page=1`);
+    expect(network.sent).toHaveLength(2);
   });
 
-  it('keeps a failure for its taker, and drops what nobody took once the first screen is drawn', async () => {
-    const images = watchImages();
+  it('send nothing inside the installed app, nor for a screen without a head start', () => {
+    const network = watchFetch();
+    sendFirstRequest('AgendaPage', services({ native: true }).services);
+    for (const screen of ['CuriaPage', 'OmeliePage', 'NoSuchPage'])
+      sendFirstRequest(screen, services().services);
+    expect(network.sent).toEqual([]);
+  });
+
+  it('are dropped once the first screen is drawn: a later screen sends its own', () => {
+    const network = watchFetch();
+    sendFirstRequest('AgendaPage', services().services);
+    dropFirstAnswers();
+    void new FetchHttpClient().get(`${API}agenda`);
+    expect(network.sent).toEqual([`${API}agenda`, `${API}agenda`]);
+  });
+
+  it.each([
+    [
+      'the medium size',
+      { media_details: { sizes: { thumbnail: {}, medium: { source_url: 'm.jpg' } } } },
+    ],
+    ['no medium size (the placeholder)', { media_details: { sizes: { thumbnail: {} } } }],
+    ['the two-size shape', { normal: { source_url: 'n.jpg' }, thumbnail: { source_url: 't.jpg' } }],
+    ['no picture', undefined],
+  ])('read the news list’s first photo as the data service does: %s', (_name, image) => {
+    const expected = normalizeImage(image).normal;
+    const photo = newsListPhoto(JSON.stringify([{ better_featured_image: image }]));
+    expect(photo ?? 'assets/img/no-photo-placeholder.jpg').toBe(expected);
+  });
+});
+
+describe('a finder’s first load', () => {
+  it('asks the position as the finder does, then searches around it, once', async () => {
+    expect(FINDER_POSITION_OPTIONS).toEqual(POSITION_OPTIONS);
+    const early = device(Promise.resolve(FIX));
+    const { services: s, getParrocchie } = services({ geolocation: early });
+    sendFirstRequest('OrariMessePage', s);
+    expect(early.getCurrentPosition).toHaveBeenCalledExactlyOnceWith(POSITION_OPTIONS);
+
+    // The finder's own calls, as its first load makes them.
+    const later = device(Promise.resolve(FIX));
+    const geolocation = firstPositionFor(() => 'OrariMessePage', later);
+    expect(await geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).toBe(FIX);
+    const params = {
+      ...{ userLat: 44.6, userLng: 10.9, s: '', maxdistanza: 0 },
+      ...{ onlyWithOm: 'yes', om: 'yes' },
+    };
+    expect(await takeFirstSearch('OrariMessePage', params)).toEqual([]);
+    expect(getParrocchie).toHaveBeenCalledExactlyOnceWith({
+      userLat: 44.6,
+      userLng: 10.9,
+      onlyWithOm: 'yes',
+      om: 'yes',
+    });
+    // A refresh asks the device and sends its own search.
+    await geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(await takeFirstSearch('OrariMessePage', params)).toBeUndefined();
+  });
+
+  it('searches without a position when it is refused, and hands over only the same query', async () => {
+    const { services: s, getParrocchie } = services();
+    sendFirstRequest('ParrocchiePage', s);
+    const geolocation = firstPositionFor(() => 'ParrocchiePage', device(Promise.resolve(FIX)));
+    await expect(geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).rejects.toThrow(
+      'refused',
+    );
+    // The user searched for a text before the first answer was taken: it is not that answer.
+    expect(await takeFirstSearch('ParrocchiePage', { s: 'Duomo' })).toBeUndefined();
+    expect(getParrocchie).toHaveBeenCalledExactlyOnceWith({});
+
+    sendFirstRequest('ParrocchiePage', s);
+    expect(await takeFirstSearch('OrariMessePage', {})).toBeUndefined();
+    expect(await takeFirstSearch('ParrocchiePage', { s: '', maxdistanza: 0 })).toEqual([]);
+  });
+
+  it('leaves other options, or a screen without a head start, to the device', async () => {
+    sendFirstRequest('ParrocchiePage', services().services);
+    const later = device(Promise.resolve(FIX));
+    await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
+      ...POSITION_OPTIONS,
+      timeout: 1,
+    });
+    await firstPositionFor(() => undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a failure for its taker, never as an unhandled rejection', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    const { service, news, agenda } = fakeService();
-    sendFirstRequest('NewsPage', service);
-    sendFirstRequest('AgendaPage', service);
-    news.reject(new Error('Timeout'));
-    agenda.reject(new Error('Timeout'));
+    const failing = vi.fn(() => Promise.reject(new Error('Timeout')));
+    sendFirstRequest('ParrocchiePage', {
+      ...services().services,
+      data: () => Promise.resolve({ getParrocchie: failing }),
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(takeFirstAnswer('NewsPage')).rejects.toThrow('Timeout');
-    dropFirstAnswers();
-    expect(takeFirstAnswer('AgendaPage')).toBeUndefined();
+    await expect(takeFirstSearch('ParrocchiePage', {})).rejects.toThrow('Timeout');
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(images).toEqual([]);
-  });
-
-  describe('a finder', () => {
-    const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;
-    const device = (answer: Promise<Position>): GeolocationService => ({
-      getCurrentPosition: vi.fn(() => answer),
-    });
-
-    it('asks the position as the finder does, then searches around it, once', async () => {
-      expect(FINDER_POSITION_OPTIONS).toEqual(POSITION_OPTIONS);
-      const { service, data } = fakeService();
-      const early = device(Promise.resolve(FIX));
-      sendFirstRequest('OrariMessePage', { ...service, geolocation: early });
-      expect(early.getCurrentPosition).toHaveBeenCalledExactlyOnceWith(POSITION_OPTIONS);
-
-      // The finder's own calls, as its first load makes them.
-      const later = device(Promise.resolve(FIX));
-      const geolocation = firstPositionFor(() => 'OrariMessePage', later);
-      expect(await geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).toBe(FIX);
-      const params = {
-        userLat: 44.6,
-        userLng: 10.9,
-        s: '',
-        maxdistanza: 0,
-        onlyWithOm: 'yes',
-        om: 'yes',
-      };
-      expect(await takeFirstSearch('OrariMessePage', params)).toEqual([]);
-      expect(data.getParrocchie).toHaveBeenCalledExactlyOnceWith({
-        userLat: 44.6,
-        userLng: 10.9,
-        onlyWithOm: 'yes',
-        om: 'yes',
-      });
-      // A refresh asks the device and sends its own search.
-      await geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
-      expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
-      expect(await takeFirstSearch('OrariMessePage', params)).toBeUndefined();
-    });
-
-    it('searches without a position when it is refused, and hands over only the same query', async () => {
-      const { service, data } = fakeService();
-      sendFirstRequest('ParrocchiePage', service);
-      const geolocation = firstPositionFor(() => 'ParrocchiePage', device(Promise.resolve(FIX)));
-      await expect(geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).rejects.toThrow(
-        'refused',
-      );
-      // The user searched for a text before the first answer was taken: it is not that answer.
-      expect(await takeFirstSearch('ParrocchiePage', { s: 'Duomo' })).toBeUndefined();
-      expect(data.getParrocchie).toHaveBeenCalledExactlyOnceWith({});
-
-      sendFirstRequest('ParrocchiePage', service);
-      await Promise.resolve();
-      expect(await takeFirstSearch('OrariMessePage', {})).toBeUndefined();
-      expect(await takeFirstSearch('ParrocchiePage', { s: '', maxdistanza: 0 })).toEqual([]);
-    });
-
-    it('leaves a screen without a head start, or other options, to the device', async () => {
-      const { service } = fakeService();
-      sendFirstRequest('ParrocchiePage', service);
-      const later = device(Promise.resolve(FIX));
-      await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
-        ...POSITION_OPTIONS,
-        timeout: 1,
-      });
-      await firstPositionFor(() => undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
-      expect(later.getCurrentPosition).toHaveBeenCalledTimes(2);
-    });
   });
 });

@@ -1,24 +1,34 @@
 /**
- * The first request of the screen the app opens on by its address (the news list, the agenda,
+ * The first request of the screen the app opens on (the home screen, the news list, the agenda,
  * the two finders), sent by the page's first script while the screen's code is still on its way.
  * The answer is handed to that screen's first instance alone, once; any later load, retry or
  * refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
-import type { ScreenName } from './screens.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { DiocesiDataService, QueryParams } from '../providers/diocesi-data.service.ts';
-import {
-  isPresent,
-  type AgendaItem,
-  type ContentItem,
-  type ParishRecord,
-} from '../providers/records.ts';
+import { dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { isPresent, type ParishRecord } from '../providers/records.ts';
 
 export interface FirstRequestServices {
-  data: Pick<DiocesiDataService, 'getNews' | 'getAgenda' | 'getParrocchie'>;
+  /** The data service, once its code has arrived (it comes with the app's). */
+  data: () => Promise<Pick<DiocesiDataService, 'getParrocchie'>>;
   geolocation: GeolocationService;
+  /** The content API base, as the data service has it. */
+  apiUrl: string;
+  /** Inside the installed app requests go through native HTTP: no GET of this script's own. */
+  native: boolean;
 }
+
+/**
+ * Addresses, under the API base, of the first request of the screens that send one fixed
+ * request: exactly what the data service builds for it (a test holds them equal).
+ */
+export const FIRST_ADDRESSES = {
+  HomePage: 'news?per_page=1&page=1',
+  NewsPage: `news?per_page=${AppConfig.pageLimit}&page=1`,
+  AgendaPage: 'agenda',
+} as const;
 
 /** The finders' position request (the finder's own, which a test keeps equal to this). */
 export const FINDER_POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
@@ -27,9 +37,33 @@ export const FINDER_POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze(
   enableHighAccuracy: true,
 });
 
-/** The mass-time finder's fixed parameters, after the criteria: only parishes with mass times, each
- * with its mass times. */
+/**
+ * The mass-time finder's fixed parameters, after the criteria: only parishes with mass times,
+ * each with its mass times.
+ */
 export const MASS_TIME_PARAMS: QueryParams = Object.freeze({ onlyWithOm: 'yes', om: 'yes' });
+
+/**
+ * The address of the news list's first photo in its answer: the post's medium size, or the
+ * older two-size shape's normal one, as the data service reads it; none for a placeholder.
+ */
+export function newsListPhoto(body: string): string | undefined {
+  try {
+    const image = (JSON.parse(body) as Array<Record<string, unknown>>)[0]?.[
+      'better_featured_image'
+    ];
+    const { media_details, normal } = (image ?? {}) as {
+      media_details?: { sizes?: { medium?: { source_url?: unknown } } };
+      normal?: { source_url?: unknown };
+    };
+    const address = media_details?.sizes
+      ? media_details.sizes.medium?.source_url
+      : normal?.source_url;
+    return typeof address === 'string' && address !== '' ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A finder's first load: the position, then the search around it with the empty criteria (no
@@ -43,9 +77,9 @@ function finderStart(extraParams: QueryParams) {
         ({ coords }) => ({ userLat: coords.latitude, userLng: coords.longitude }),
         () => ({}),
       )
-      .then((where: QueryParams) => {
+      .then(async (where: QueryParams) => {
         const params = { ...where, ...extraParams };
-        const answer = data.getParrocchie(params);
+        const answer = (await data()).getParrocchie(params);
         answer.then((items) => warmPhoto(items[0]?.featured_image?.normal)).catch(() => undefined);
         return { params, answer };
       });
@@ -53,28 +87,19 @@ function finderStart(extraParams: QueryParams) {
   };
 }
 
-/** What each of these screens asks first, exactly as its own first load would. */
-const FIRST_REQUESTS = {
-  NewsPage: ({ data }: FirstRequestServices): Promise<ContentItem[]> => {
-    const answer = data.getNews(AppConfig.pageLimit, 1);
-    // The first card's photo is what the list opens on: asked as soon as its address is known.
-    answer.then((items) => warmPhoto(items[0]?.featured_image.normal)).catch(() => undefined);
-    return answer;
-  },
-  AgendaPage: ({ data }: FirstRequestServices): Promise<AgendaItem[]> => data.getAgenda(),
+/** The finders' first loads, a position and a search each. */
+const FINDER_STARTS = {
   ParrocchiePage: finderStart({}),
   OrariMessePage: finderStart(MASS_TIME_PARAMS),
-} satisfies { readonly [N in ScreenName]?: (services: FirstRequestServices) => unknown };
+};
 
-type EarlyScreen = keyof typeof FIRST_REQUESTS;
-type Answer<N extends EarlyScreen> = ReturnType<(typeof FIRST_REQUESTS)[N]>;
-type FinderScreen = 'ParrocchiePage' | 'OrariMessePage';
+type FinderScreen = keyof typeof FINDER_STARTS;
+type FinderSent = ReturnType<(typeof FINDER_STARTS)[FinderScreen]>;
 
-const answers = new Map<EarlyScreen, unknown>();
-
-function hasFirstRequest(name: string): name is EarlyScreen {
-  return Object.hasOwn(FIRST_REQUESTS, name);
-}
+const answers = new Map<
+  FinderScreen,
+  FinderSent | { position?: undefined; search: FinderSent['search'] }
+>();
 
 function isFinder(name: string | undefined): name is FinderScreen {
   return name === 'ParrocchiePage' || name === 'OrariMessePage';
@@ -95,24 +120,23 @@ function warmPhoto(address: string | undefined): void {
 
 /** Sends the first request of `screen`, when it has one that can leave before its code. */
 export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
-  if (!hasFirstRequest(screen)) return;
-  const sent = FIRST_REQUESTS[screen](services);
-  // The screen logs a failure when it takes the answer; until then it is nobody's error.
-  if (sent instanceof Promise) sent.catch(() => undefined);
-  else {
-    sent.position.catch(() => undefined);
-    sent.search.then(({ answer }) => answer.catch(() => undefined)).catch(() => undefined);
+  if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
+    if (services.native) return;
+    const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
+    const answer = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
+    // The first card's photo is what the news list opens on: asked as soon as it is named.
+    if (screen === 'NewsPage')
+      answer
+        .then(({ status, body }) => (status === 200 ? warmPhoto(newsListPhoto(body)) : undefined))
+        .catch(() => undefined);
+    return;
   }
+  if (!isFinder(screen)) return;
+  const sent = FINDER_STARTS[screen](services);
+  // The screen logs a failure when it takes the answer; until then it is nobody's error.
+  sent.position.catch(() => undefined);
+  sent.search.then(({ answer }) => answer.catch(() => undefined)).catch(() => undefined);
   answers.set(screen, sent);
-}
-
-/** The answer sent for `screen`, to its first load; undefined after that, or when none was sent. */
-export function takeFirstAnswer<N extends 'NewsPage' | 'AgendaPage'>(
-  screen: N,
-): Answer<N> | undefined {
-  const answer = answers.get(screen) as Answer<N> | undefined;
-  answers.delete(screen);
-  return answer;
 }
 
 /**
@@ -126,14 +150,11 @@ export function firstPositionFor(
   return {
     getCurrentPosition(options: PositionOptions): Promise<Position> {
       const name = screen();
-      const sent = isFinder(name)
-        ? (answers.get(name) as Answer<FinderScreen> | undefined)
-        : undefined;
-      if (sent && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
-        const { position } = sent;
+      const sent = isFinder(name) ? answers.get(name) : undefined;
+      if (sent?.position && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
         // Taken: the search that follows may still claim its answer, once.
-        answers.set(name as FinderScreen, { position: undefined, search: sent.search });
-        if (position) return position;
+        answers.set(name as FinderScreen, { search: sent.search });
+        return sent.position;
       }
       return geolocation.getCurrentPosition(options);
     },
@@ -149,7 +170,7 @@ export async function takeFirstSearch(
   params: QueryParams,
 ): Promise<ParishRecord[] | undefined> {
   if (!isFinder(screen)) return undefined;
-  const sent = answers.get(screen) as { search: Answer<FinderScreen>['search'] } | undefined;
+  const sent = answers.get(screen);
   answers.delete(screen);
   if (!sent) return undefined;
   const { params: early, answer } = await sent.search;
@@ -159,4 +180,5 @@ export async function takeFirstSearch(
 /** The first screen is drawn (or could not be): what it did not take is nobody's any more. */
 export function dropFirstAnswers(): void {
   answers.clear();
+  dropEarlyGets();
 }

@@ -10,7 +10,6 @@ import type { Refresher } from '../../ui/refresher.ts';
 import { AgendaPage } from './agenda-page.ts';
 import { deferred } from '../../testing/deferred.ts';
 import { createFakePlatformServices, setPlatformServices } from '../../platform/index.ts';
-import { sendFirstRequest } from '../../navigation/first-answers.ts';
 
 vi.mock('../../components/failure-alerts.ts', () => ({
   presentLoadFailureAlert: vi.fn(() => Promise.resolve()),
@@ -195,22 +194,5 @@ describe('AgendaPage', () => {
     expect(agenda.items).toBeUndefined();
     expect(refresher.complete).not.toHaveBeenCalled();
     expect(presentLoadFailureAlert).not.toHaveBeenCalled();
-  });
-
-  it('shows the answer sent before it existed, and refreshes with a request of its own', async () => {
-    const early = deferred<AgendaItem[]>();
-    sendFirstRequest('AgendaPage', {
-      data: { getAgenda: () => early.promise } as unknown as DiocesiDataService,
-      geolocation: { getCurrentPosition: () => Promise.reject(new Error('refused')) },
-    });
-    const { agenda, getAgenda, answer } = await openAgenda();
-    expect(getAgenda).not.toHaveBeenCalled();
-    early.resolve([LATER]);
-    expect((await rendered(agenda)).titles).toEqual(['Dopo']);
-    const refresh = agenda.doRefresh(fakeRefresher());
-    expect(getAgenda).toHaveBeenCalledTimes(1);
-    answer(0).resolve([EARLIER]);
-    await refresh;
-    expect((await rendered(agenda)).titles).toEqual(['Prima']);
   });
 });

@@ -1,6 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { takeFirstAnswer } from '../../navigation/first-answers.ts';
 import { cardGridStyles } from '../../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
 import { PageLoadController } from '../../controllers/page-load.controller.ts';
@@ -32,8 +31,7 @@ export class AgendaPage extends LitElement implements NavPage {
   navParams?: NavParams;
   private readonly dataService = getDiocesiDataService();
   private readonly loader = new PageLoadController<AgendaItem[]>(this, {
-    // The first load may find its answer already on its way; every other call asks anew.
-    fetch: () => takeFirstAnswer('AgendaPage') ?? this.dataService.getAgenda(),
+    fetch: () => this.dataService.getAgenda(),
     firstLoad: 'loaded',
     onLoadError: (error) => console.error(error),
   });

@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { takeFirstAnswer } from '../../navigation/first-answers.ts';
 import { timeAgo } from '../../components/dates.ts';
 import { remoteHtml } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
@@ -16,7 +15,6 @@ export class NewsPage extends PagedListPage {
   protected readonly list = new PagedListController<ContentItem>(this, {
     firstLoad: 'loaded',
     fetchPage: (perPage, page) => getDiocesiDataService().getNews(perPage, page),
-    firstAnswer: () => takeFirstAnswer('NewsPage'),
     presentAlert: () => this.presentAlert(),
   });
 
