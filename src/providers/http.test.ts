@@ -41,6 +41,8 @@ describe('early GETs', () => {
       const taken = client.get('/a');
       const settled = taken.catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(3000);
+      // Handed over in a task of its own.
+      await vi.advanceTimersByTimeAsync(1);
       expect(String(await settled)).toContain('Timeout: no answer within 8000 ms');
       expect(fetchFn).not.toHaveBeenCalled();
       await client.get('/a');

@@ -74,7 +74,19 @@ export class FetchHttpClient implements HttpClient {
     const early = earlyGets.get(url);
     if (!early) return this.send(url);
     earlyGets.delete(url);
-    return early;
+    // Handed over in a task of its own, as a network answer arrives: an answer already here is
+    // not read in the same task that built the screen, which would make one long task of both.
+    const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    return early.then(
+      async (response) => {
+        await nextTask();
+        return response;
+      },
+      async (error: unknown) => {
+        await nextTask();
+        throw error;
+      },
+    );
   }
 
   async send(url: string): Promise<HttpResponse> {
