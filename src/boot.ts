@@ -10,31 +10,21 @@ import { pageByName, rootForSegment } from './app/page-registry.ts';
 import { settings } from './config/settings.ts';
 import { sendFirstRequest } from './navigation/first-answers.ts';
 import { HOME_SCREEN } from './navigation/screens.ts';
-import { loadSanitizer, startHomeNews } from './pages/home/home-start.ts';
+import { loadSanitizer } from './pages/home/home-start.ts';
 import { isNativeApp } from './platform/native-check.ts';
 import { WebGeolocationService } from './platform/web-geolocation.ts';
 
-const dataService = () =>
-  import('./providers/diocesi-data.service.ts').then((module) => module.getDiocesiDataService());
-const native = isNativeApp();
-
 const first = rootForSegment(segmentFromHash(window.location.hash));
-// Inside the installed app requests go through the data service's native client.
-if (first === HOME_SCREEN && native) void dataService().then(startHomeNews);
-else
+// Inside the installed app the screens' code and its requests need no head start: the code is on
+// the device, and requests go through the data service's native client.
+if (!isNativeApp())
   sendFirstRequest(first, {
-    data: dataService,
+    data: () =>
+      import('./providers/diocesi-data.service.ts').then((module) =>
+        module.getDiocesiDataService(),
+      ),
     apiUrl: settings.diocesiApiUrl,
-    native,
-    // On the web the browser's own service; the installed app's adapters come with its code.
-    geolocation: native
-      ? {
-          getCurrentPosition: (options) =>
-            import('./platform/index.ts').then(({ getPlatformServices }) =>
-              getPlatformServices().geolocation.getCurrentPosition(options),
-            ),
-        }
-      : new WebGeolocationService(),
+    geolocation: new WebGeolocationService(),
   });
 if (first === HOME_SCREEN) loadSanitizer().catch(() => undefined);
 else

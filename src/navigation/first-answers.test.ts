@@ -58,7 +58,6 @@ function services(overrides: Partial<FirstRequestServices> = {}) {
       data: () => Promise.resolve({ getParrocchie }),
       geolocation,
       apiUrl: API,
-      native: false,
       ...overrides,
     } satisfies FirstRequestServices,
   };
@@ -111,9 +110,8 @@ describe('first requests of the screens with one fixed request', () => {
     expect(network.sent).toHaveLength(2);
   });
 
-  it('send nothing inside the installed app, nor for a screen without a head start', () => {
+  it('send nothing for a screen without a head start', () => {
     const network = watchFetch();
-    sendFirstRequest('AgendaPage', services({ native: true }).services);
     for (const screen of ['CuriaPage', 'OmeliePage', 'NoSuchPage'])
       sendFirstRequest(screen, services().services);
     expect(network.sent).toEqual([]);

@@ -16,8 +16,6 @@ export interface FirstRequestServices {
   geolocation: GeolocationService;
   /** The content API base, as the data service has it. */
   apiUrl: string;
-  /** Inside the installed app requests go through native HTTP: no GET of this script's own. */
-  native: boolean;
 }
 
 /**
@@ -121,7 +119,6 @@ function warmPhoto(address: string | undefined): void {
 /** Sends the first request of `screen`, when it has one that can leave before its code. */
 export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
   if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
-    if (services.native) return;
     const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
     const answer = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
     // The first card's photo is what the news list opens on: asked as soon as it is named.
