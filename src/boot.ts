@@ -19,10 +19,6 @@ const first = rootForSegment(segmentFromHash(window.location.hash));
 // the device, and requests go through the data service's native client.
 if (!isNativeApp())
   sendFirstRequest(first, {
-    data: () =>
-      import('./providers/diocesi-data.service.ts').then((module) =>
-        module.getDiocesiDataService(),
-      ),
     apiUrl: settings.diocesiApiUrl,
     geolocation: new WebGeolocationService(),
   });

@@ -6,13 +6,11 @@
  */
 import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
-import type { DiocesiDataService, QueryParams } from '../providers/diocesi-data.service.ts';
-import { dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
-import { isPresent, type ParishRecord } from '../providers/records.ts';
+import type { QueryParams } from '../providers/diocesi-data.service.ts';
+import { dropEarlyGet, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {
-  /** The data service, once its code has arrived (it comes with the app's). */
-  data: () => Promise<Pick<DiocesiDataService, 'getParrocchie'>>;
   geolocation: GeolocationService;
   /** The content API base, as the data service has it. */
   apiUrl: string;
@@ -63,26 +61,71 @@ export function newsListPhoto(body: string): string | undefined {
   }
 }
 
+/** The parish registry's list, under the API base. */
+const PARISH_LIST = 'listaparrocchie';
+
+/**
+ * The address of a registry search as the data service builds it: the present parameters, in
+ * their order, as text, each key and value encoded as a query component (a test holds it equal).
+ */
+export function parishSearchAddress(params: QueryParams): string {
+  const pairs = Object.entries(params).filter(([, value]) => isPresent(value));
+  if (pairs.length === 0) return PARISH_LIST;
+  return `${PARISH_LIST}?${pairs
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&')}`;
+}
+
+/**
+ * The first parish's photo in a registry answer (its `FOTO`), read off the text without decoding
+ * it all: a whole region's answer is decoded off this thread, by the data service. When the first
+ * parish has no such field the next one's is read: a picture fetched early for nothing, no more.
+ */
+export function parishListPhoto(body: string): string | undefined {
+  const at = body.indexOf('"FOTO"');
+  if (at < 0) return undefined;
+  const field = /^"FOTO"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(body.slice(at, at + 2048));
+  try {
+    const address: unknown = field ? JSON.parse(field[1]!) : undefined;
+    return typeof address === 'string' && address !== '' ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A finder's first load: the position, then the search around it with the empty criteria (no
- * text, no radius) and the screen's fixed parameters, the very request the finder would send.
+ * text, no radius) and the screen's fixed parameters, the very GET the finder would send.
  */
 function finderStart(extraParams: QueryParams) {
-  return ({ data, geolocation }: FirstRequestServices) => {
-    const position = geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS });
-    const search = position
-      .then(
-        ({ coords }) => ({ userLat: coords.latitude, userLng: coords.longitude }),
-        () => ({}),
-      )
-      .then(async (where: QueryParams) => {
-        const params = { ...where, ...extraParams };
-        const answer = (await data()).getParrocchie(params);
-        answer.then((items) => warmPhoto(items[0]?.featured_image?.normal)).catch(() => undefined);
-        return { params, answer };
-      });
-    return { position, search };
+  return ({ apiUrl, geolocation }: FirstRequestServices): FinderSent => {
+    const sent: FinderSent = {
+      position: geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+      dropped: false,
+    };
+    const search = (where: QueryParams): void => {
+      // The finder never came for its position: nothing is asked for it.
+      if (sent.dropped) return;
+      sent.url = apiUrl + parishSearchAddress({ ...where, ...extraParams });
+      // The first card's photo, as for the news list.
+      sendEarlyGet(sent.url, AppConfig.httpTimeout)
+        .then(({ status, body }) => (status === 200 ? warmPhoto(parishListPhoto(body)) : undefined))
+        .catch(() => undefined);
+    };
+    sent.position.then(
+      ({ coords }) => search({ userLat: coords.latitude, userLng: coords.longitude }),
+      () => search({}),
+    );
+    return sent;
   };
+}
+
+/** A finder's position asked at start, and the address of the search sent with it. */
+interface FinderSent {
+  readonly position: Promise<Position>;
+  url?: string;
+  /** The first screen was drawn without the finder taking its position. */
+  dropped: boolean;
 }
 
 /** The finders' first loads, a position and a search each. */
@@ -92,20 +135,11 @@ const FINDER_STARTS = {
 };
 
 type FinderScreen = keyof typeof FINDER_STARTS;
-type FinderSent = ReturnType<(typeof FINDER_STARTS)[FinderScreen]>;
 
-const answers = new Map<
-  FinderScreen,
-  FinderSent | { position?: undefined; search: FinderSent['search'] }
->();
+const answers = new Map<FinderScreen, FinderSent>();
 
 function isFinder(name: string | undefined): name is FinderScreen {
   return name === 'ParrocchiePage' || name === 'OrariMessePage';
-}
-
-/** The parameters as the data service sends them: the present ones, in their order. */
-function sentQuery(params: QueryParams): string {
-  return JSON.stringify(Object.entries(params).filter(([, value]) => isPresent(value)));
 }
 
 /** Fetches a picture into the page's image cache, where the card's own image finds it. */
@@ -130,9 +164,8 @@ export function sendFirstRequest(screen: string, services: FirstRequestServices)
   }
   if (!isFinder(screen)) return;
   const sent = FINDER_STARTS[screen](services);
-  // The screen logs a failure when it takes the answer; until then it is nobody's error.
+  // The finder logs a failure when it takes the position; until then it is nobody's error.
   sent.position.catch(() => undefined);
-  sent.search.then(({ answer }) => answer.catch(() => undefined)).catch(() => undefined);
   answers.set(screen, sent);
 }
 
@@ -148,9 +181,17 @@ export function firstPositionFor(
     getCurrentPosition(options: PositionOptions): Promise<Position> {
       const name = screen();
       const sent = isFinder(name) ? answers.get(name) : undefined;
-      if (sent?.position && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
-        // Taken: the search that follows may still claim its answer, once.
-        answers.set(name as FinderScreen, { search: sent.search });
+      if (sent && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
+        answers.delete(name as FinderScreen);
+        // The finder searches as soon as it has the position, in the same turn: this reaction
+        // comes before its own, so the search sent with the position is still there for it; a
+        // search that asks for anything else leaves it, and then it is nobody's.
+        const drop = (): void => {
+          setTimeout(() => {
+            if (sent.url) dropEarlyGet(sent.url);
+          }, 0);
+        };
+        sent.position.then(drop, drop);
         return sent.position;
       }
       return geolocation.getCurrentPosition(options);
@@ -158,24 +199,9 @@ export function firstPositionFor(
   };
 }
 
-/**
- * The answer of the search sent at start (its records, or its failure), for a finder's search
- * with the very same query; once. Undefined otherwise: the finder then sends its own.
- */
-export async function takeFirstSearch(
-  screen: string | undefined,
-  params: QueryParams,
-): Promise<ParishRecord[] | undefined> {
-  if (!isFinder(screen)) return undefined;
-  const sent = answers.get(screen);
-  answers.delete(screen);
-  if (!sent) return undefined;
-  const { params: early, answer } = await sent.search;
-  return sentQuery(early) === sentQuery(params) ? answer : undefined;
-}
-
 /** The first screen is drawn (or could not be): what it did not take is nobody's any more. */
 export function dropFirstAnswers(): void {
+  for (const sent of answers.values()) sent.dropped = true;
   answers.clear();
   dropEarlyGets();
 }

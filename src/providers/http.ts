@@ -60,6 +60,11 @@ export function dropEarlyGets(): void {
   earlyGets.clear();
 }
 
+/** Drops the early answer for one address, when nobody has taken it. */
+export function dropEarlyGet(url: string): void {
+  earlyGets.delete(url);
+}
+
 /** `HttpClient` over the platform's `fetch`: no body, no headers of our own, cookies same-origin. */
 export class FetchHttpClient implements HttpClient {
   // Looked up per call, and never called as a method of this object (browsers refuse that).

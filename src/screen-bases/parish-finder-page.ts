@@ -1,4 +1,4 @@
-import { firstPositionFor, takeFirstSearch } from '../navigation/first-answers.ts';
+import { firstPositionFor } from '../navigation/first-answers.ts';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentFinderFailureAlert } from '../components/failure-alerts.ts';
@@ -52,11 +52,8 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
     this.search = new ParishSearchController(this, {
       title,
       extraParams,
-      // The first search may be on its way already, sent at start when the app opened here.
-      getParrocchie: (params) =>
-        takeFirstSearch(this.dataset['page'], params).then(
-          (early) => early ?? data.getParrocchie(params),
-        ),
+      getParrocchie: (params) => data.getParrocchie(params),
+      // The first position may be on its way already, asked at start when the app opened here.
       geolocation: firstPositionFor(() => this.dataset['page'], getPlatformServices().geolocation),
       presentFailureAlert: () => presentFinderFailureAlert(),
       push: (name, params) => this.navCtrl?.push(name, params),
