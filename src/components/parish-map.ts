@@ -5,6 +5,7 @@ import type * as Leaflet from 'leaflet';
 import { AppConfig } from '../config/app-config.ts';
 import { settings, type LatLng } from '../config/settings.ts';
 import { isValidCoordinate } from '../platform/directions.ts';
+import { NO_PARISHES, hasPosition, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import { parishMapStyles } from './parish-map.styles.ts';
 
@@ -59,9 +60,7 @@ function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
 }
 
 /** A registry position that is no number gets no marker. */
-export function hasPosition(item: ParishRecord): boolean {
-  return Number.isFinite(item.latitude) && Number.isFinite(item.longitude);
-}
+export { hasPosition };
 
 /** The content of a parish's info window: thumbnail, bold title, address; a tap opens it. */
 export function infoWindowContent(item: ParishRecord, open: () => void): HTMLButtonElement {
@@ -145,7 +144,8 @@ export function loadMapLibraries(): Promise<MapLibraries> {
 export class ParishMap extends LitElement {
   static override styles = parishMapStyles;
 
-  @property({ attribute: false }) items: readonly ParishRecord[] = [];
+  /** The result whose parishes the map shows; their records are asked of it when tapped. */
+  @property({ attribute: false }) list: ParishList = NO_PARISHES;
   @property({ attribute: false }) center: LatLng = AppConfig.map.center;
   @property({ type: Number }) zoom = 11;
   /** Tile address template with `{z}`, `{x}`, `{y}`. */
@@ -160,7 +160,9 @@ export class ParishMap extends LitElement {
   private map?: Leaflet.Map;
   private group?: Leaflet.MarkerClusterGroup;
   private positionDot?: Leaflet.LayerGroup;
-  private readonly records = new WeakMap<Leaflet.Layer, ParishRecord>();
+  /** The result the markers stand for, and each marker's index in it. */
+  private applied: ParishList = NO_PARISHES;
+  private readonly indexes = new WeakMap<Leaflet.Layer, number>();
   /** The markers on the map by registry code (a repeated code gets "#n" after it). */
   private readonly markers = new Map<string, Leaflet.Marker>();
   /** Set while the clusterer adds markers in chunks; a new list waits for it. */
@@ -202,7 +204,7 @@ export class ParishMap extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('items') && this.group) this.showMarkers();
+    if (changed.has('list') && this.group) this.showMarkers();
     if (changed.has('position') && this.map) this.showPosition();
   }
 
@@ -265,7 +267,7 @@ export class ParishMap extends LitElement {
   }
 
   /**
-   * Brings the markers in line with `items`: only parishes that left the list, or moved, are
+   * Brings the markers in line with `list`: only parishes that left the list, or moved, are
    * taken off, and only new ones added; the rest stay where they are, clusters and all.
    */
   private updateMarkers(): void {
@@ -273,31 +275,40 @@ export class ParishMap extends LitElement {
     if (!libs || !group || !map) return;
     this.stale = false;
     map.closePopup();
-    const wanted = new Map<string, ParishRecord>();
+    const list = this.list;
+    this.applied = list;
+    const { index, latitudes, longitudes, keys, titles } = list.places;
+    // Registry code to place; what is left of it once the kept markers are taken out is new.
+    const wanted = new Map<string, number>();
     const repeats = new Map<string, number>();
-    for (const item of this.items) {
-      if (!hasPosition(item)) continue;
-      const code = String(item.id);
-      const repeat = repeats.get(code) ?? 0;
-      repeats.set(code, repeat + 1);
-      wanted.set(repeat ? `${code}#${repeat}` : code, item);
+    for (let at = 0; at < keys.length; at++) {
+      const code = keys[at]!;
+      // A code seen before (a dirty registry) gets "#n" after it, n counting the repeats.
+      if (wanted.has(code)) {
+        const repeat = (repeats.get(code) ?? 0) + 1;
+        repeats.set(code, repeat);
+        wanted.set(`${code}#${repeat}`, at);
+      } else wanted.set(code, at);
     }
     const gone: Leaflet.Marker[] = [];
     for (const [key, marker] of this.markers) {
-      const item = wanted.get(key);
-      const at = marker.getLatLng();
-      if (item && at.lat === item.latitude && at.lng === item.longitude) {
-        // The newest record, for the info window and the detail it opens.
-        this.records.set(marker, item);
-        if (marker.options.alt !== item.title) marker.getElement()?.setAttribute('alt', item.title);
-        marker.options.alt = item.title;
+      const at = wanted.get(key);
+      const where = marker.getLatLng();
+      if (at !== undefined && where.lat === latitudes[at] && where.lng === longitudes[at]) {
+        wanted.delete(key);
+        this.indexes.set(marker, index[at]!);
+        // Its info window is made again at the next tap, from the newest record.
+        if (marker.getPopup()) marker.unbindPopup();
+        const title = titles[at]!;
+        if (marker.options.alt !== title) marker.getElement()?.setAttribute('alt', title);
+        marker.options.alt = title;
       } else {
         gone.push(marker);
         this.markers.delete(key);
+        this.indexes.delete(marker);
       }
     }
-    const fresh: Array<[string, ParishRecord]> = [];
-    for (const entry of wanted) if (!this.markers.has(entry[0])) fresh.push(entry);
+    const fresh = [...wanted];
     const added: Leaflet.Marker[] = [];
     if (gone.length > this.markers.size + fresh.length) {
       // Most of the map changes: starting afresh is cheaper than taking markers off one by one.
@@ -317,12 +328,12 @@ export class ParishMap extends LitElement {
     const make = (): void => {
       const until = performance.now() + MARKER_SLICE_MS;
       while (made < fresh.length) {
-        const [key, item] = fresh[made++]!;
-        const marker = libs.L.marker([item.latitude, item.longitude], {
+        const [key, at] = fresh[made++]!;
+        const marker = libs.L.marker([latitudes[at]!, longitudes[at]!], {
           icon: libs.markerIcon,
-          alt: item.title,
+          alt: titles[at],
         });
-        this.records.set(marker, item);
+        this.indexes.set(marker, index[at]!);
         this.markers.set(key, marker);
         added.push(marker);
         if (made % 500 === 0 && performance.now() > until) {
@@ -395,20 +406,24 @@ export class ParishMap extends LitElement {
   }
 
   private openInfo(marker: Leaflet.Marker | undefined): void {
-    const item = marker && this.records.get(marker);
-    if (!marker || !item || marker.getPopup()) return;
-    // Bound on first tap: thousands of markers need no info window until then.
-    marker.bindPopup(
-      () => {
-        // A later list may have brought a newer record for the same parish.
-        const current = this.records.get(marker) ?? item;
-        return infoWindowContent(current, () =>
-          this.dispatchEvent(new ParishMapOpenEvent(current)),
+    const at = marker && this.indexes.get(marker);
+    if (!marker || at === undefined || marker.getPopup()) return;
+    const list = this.applied;
+    // Bound on first tap, with the record asked of the result: thousands of markers need no
+    // info window, nor their records here, until then.
+    list.records(at, at + 1).then(
+      ([item]) => {
+        // Gone meanwhile, or standing for a newer result's parish: that tap is void.
+        if (!item || list !== this.applied || this.indexes.get(marker) !== at) return;
+        if (marker.getPopup()) return;
+        marker.bindPopup(
+          infoWindowContent(item, () => this.dispatchEvent(new ParishMapOpenEvent(item))),
+          { closeButton: false, minWidth: 220, maxWidth: 280, autoPanPadding: [16, 16] },
         );
+        marker.openPopup();
       },
-      { closeButton: false, minWidth: 220, maxWidth: 280, autoPanPadding: [16, 16] },
+      () => undefined,
     );
-    marker.openPopup();
   }
 
   private scheduleIdle(): void {

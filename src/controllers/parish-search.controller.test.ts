@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService, type QueryParams } from '../providers/diocesi-data.service.ts';
 import type { HttpClient } from '../providers/http.ts';
+import { ArrayParishList, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import {
   ParishSearchController,
@@ -64,7 +65,7 @@ function finder(overrides: Partial<ParishSearchOptions> = {}) {
       sent.push(params);
       const answer = deferred<ParishRecord[]>();
       answers.push(answer);
-      return answer.promise;
+      return answer.promise.then((records): ParishList => new ArrayParishList(records));
     },
     geolocation: granted(),
     presentFailureAlert: alerts,
@@ -106,7 +107,7 @@ describe('the search request', () => {
     const { controller } = finder({
       geolocation: position,
       extraParams,
-      getParrocchie: (params) => service.getParrocchie(params),
+      getParrocchie: (params) => service.getParrocchieList(params),
     });
     await controller.viewLoaded();
     if (criteria) await controller.doSearch(criteria);
@@ -293,6 +294,50 @@ describe('results and paging', () => {
     expect(controller.items.map((item) => item.id)).toEqual(parishes(40, 500).map((p) => p.id));
   });
 
+  it('pages a result whose records are fetched when shown, and lets a replaced one go', async () => {
+    /** A result held elsewhere: each page is asked for and arrives when the test says. */
+    const held = (records: ParishRecord[]) => {
+      const asked: Array<ReturnType<typeof deferred<ParishRecord[]>>> = [];
+      const list: ParishList = {
+        length: records.length,
+        head: records.slice(0, 20),
+        places: new ArrayParishList(records).places,
+        records: (start, end) => {
+          if (end <= 20) return Promise.resolve(records.slice(start, end));
+          const page = deferred<ParishRecord[]>();
+          asked.push(page);
+          return page.promise;
+        },
+        release: vi.fn(),
+      };
+      return { list, asked, records };
+    };
+    const first = held(parishes(100));
+    const second = held(parishes(100, 500));
+    const lists = [first.list, second.list];
+    const { controller } = finder({ getParrocchie: async () => lists.shift()! });
+    await controller.viewLoaded();
+    const handle = { complete: vi.fn() };
+    controller.loadMore(handle);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(handle.complete).not.toHaveBeenCalled();
+    first.asked[0]!.resolve(first.records.slice(20, 40));
+    await flush();
+    expect(handle.complete).toHaveBeenCalledOnce();
+    expect(controller.items).toHaveLength(40);
+    // A page still on its way when a newer result arrives is not appended to it.
+    const late = { complete: vi.fn() };
+    controller.loadMore(late);
+    await vi.advanceTimersByTimeAsync(500);
+    await controller.doSearch({ q: 'san', distance: 0 });
+    expect(first.list.release).toHaveBeenCalledOnce();
+    first.asked[1]!.reject(new Error('Parish result released'));
+    await flush();
+    expect(late.complete).toHaveBeenCalledOnce();
+    expect(controller.items.map((item) => item.id)).toEqual(parishes(20, 500).map((p) => p.id));
+    expect(second.list.release).not.toHaveBeenCalled();
+  });
+
   it('keeps the previous result on a failure, with one alert and the offline subtitle', async () => {
     const { controller, answers, alerts, log } = finder();
     void controller.viewLoaded();
@@ -354,7 +399,7 @@ describe('results and paging', () => {
     answers[0]!.resolve(parishes(9, 100));
     await flush();
     expect(refreshed.complete).toHaveBeenCalledOnce();
-    expect(controller.allItems.map((item) => item.id)).toEqual([300, 301]);
+    expect(controller.allItems.head.map((item) => item.id)).toEqual([300, 301]);
   });
 
   it('applies nothing once the host has gone', async () => {
@@ -368,7 +413,7 @@ describe('results and paging', () => {
     void controller.doSearch({ q: 'x', distance: 0 });
     answers[1]!.reject(new Error('late'));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(controller.allItems).toEqual([]);
+    expect(controller.allItems).toHaveLength(0);
     expect(controller.statusText).toBe('Caricamento...');
     expect(controller.loading).toBe(true);
     expect(alerts).not.toHaveBeenCalled();

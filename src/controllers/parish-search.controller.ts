@@ -5,6 +5,7 @@ import type { LatLng } from '../config/settings.ts';
 import type { ScreenParams } from '../navigation/screens.ts';
 import type { GeolocationService, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
+import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 
 export type ViewMode = 'list' | 'map';
@@ -43,7 +44,8 @@ export interface FinderTimers {
 
 /** The services a finder works with; the screen passes the real ones, tests their fakes. */
 export interface ParishSearchServices {
-  getParrocchie(params: QueryParams): Promise<ParishRecord[]>;
+  /** The search; a large result's records stay with the decoder until they are shown. */
+  getParrocchie(params: QueryParams): Promise<ParishList>;
   geolocation: GeolocationService;
   /** The "Attenzione" alert of a failed search. */
   presentFailureAlert(): unknown;
@@ -99,7 +101,7 @@ export class ParishSearchController extends ScreenLifetime {
   readonly mapOptions: { readonly center: LatLng } = AppConfig.map;
   statusText?: string;
   /** Every record of the last successful answer, in the server's order. */
-  allItems: ParishRecord[] = [];
+  allItems: ParishList = NO_PARISHES;
   /** The records that the list shows. */
   items: ParishRecord[] = [];
 
@@ -157,9 +159,11 @@ export class ParishSearchController extends ScreenLifetime {
     this.statusText = LOADING_TEXT;
     this.host.requestUpdate();
     const search = ++this.searches;
-    let answer: ParishRecord[];
+    let answer: ParishList;
+    let first: ParishRecord[];
     try {
       answer = await this.services.getParrocchie(this.requestParams());
+      first = await answer.records(0, this.limit);
     } catch (error) {
       if (this.gone || search !== this.searches) return;
       // The previous result stays on screen.
@@ -169,11 +173,15 @@ export class ParishSearchController extends ScreenLifetime {
       void this.services.presentFailureAlert();
       return;
     }
-    if (this.gone || search !== this.searches) return;
+    if (this.gone || search !== this.searches) {
+      answer.release();
+      return;
+    }
     this.generation += 1;
+    if (this.allItems !== answer) this.allItems.release();
     this.allItems = answer;
     this.page = 1;
-    this.items = answer.slice(0, this.limit);
+    this.items = first;
     this.statusText = `${answer.length} risultati`;
     this.host.requestUpdate();
   }
@@ -186,11 +194,21 @@ export class ParishSearchController extends ScreenLifetime {
     const generation = this.generation;
     this.timers.setTimeout(() => {
       if (this.gone) return;
-      if (generation === this.generation) {
-        this.items = [...this.items, ...this.allItems.slice(start, end)];
-      }
-      handle.complete();
-      this.host.requestUpdate();
+      const list = this.allItems;
+      const append = (records: readonly ParishRecord[]): void => {
+        if (this.gone) return;
+        if (generation === this.generation && records.length) {
+          this.items = [...this.items, ...records];
+        }
+        handle.complete();
+        this.host.requestUpdate();
+      };
+      if (generation !== this.generation || start >= list.length) return append([]);
+      list.records(start, end).then(append, (error: unknown) => {
+        // The result was replaced meanwhile: nothing to add.
+        this.log('Pagina di parrocchie non disponibile', errorText(error));
+        append([]);
+      });
     }, MORE_DELAY_MS);
   }
 

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { POSITION_OPTIONS } from '../controllers/parish-search.controller.ts';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
-import type { ParishListDecoder } from '../providers/parish-list-decoder.ts';
 import { FetchHttpClient } from '../providers/http.ts';
-import { normalizeImage, normalizePmapListItem } from '../providers/normalizers.ts';
+import { normalizeImage } from '../providers/normalizers.ts';
 import { deferred } from '../testing/deferred.ts';
 import {
   FINDER_POSITION_OPTIONS,
@@ -13,8 +12,6 @@ import {
   firstPositionFor,
   newsListPhoto,
   sendFirstRequest,
-  parishListPhoto,
-  parishSearchAddress,
   type FirstRequestServices,
 } from './first-answers.ts';
 
@@ -140,95 +137,38 @@ describe('first requests of the screens with one fixed request', () => {
 });
 
 describe('a finder’s first load', () => {
-  /** The URLs the data service asks for, searching with each of `searches`. */
-  async function addressesOf(searches: Array<Record<string, string | number | undefined>>) {
-    const asked: string[] = [];
-    const service = new DiocesiDataService(
-      { get: (url) => (asked.push(url), Promise.resolve({ status: 200, body: '{"res":[]}' })) },
-      {
-        apiUrl: API,
-        parishDecoder: {
-          prepare: () => undefined,
-          decode: () => [],
-        } as unknown as ParishListDecoder,
-      },
-    );
-    for (const params of searches) await service.getParrocchie(params);
-    return asked;
-  }
-
-  it('builds the very address the data service builds for a search', async () => {
-    const searches = [
-      { userLat: 44.6471, userLng: 10.9252, s: '', maxdistanza: 0, onlyWithOm: 'yes', om: 'yes' },
-      { userLat: undefined, userLng: undefined, s: 'San Giorgio & Santa Maria', maxdistanza: 15 },
-      {},
-    ];
-    expect(searches.map((params) => API + parishSearchAddress(params))).toEqual(
-      await addressesOf(searches),
-    );
-  });
-
-  it('asks the position as the finder does, then the search around it, which the finder takes', async () => {
+  it('asks the position as the finder does, and hands it to the finder’s first request only', async () => {
     expect(FINDER_POSITION_OPTIONS).toEqual(POSITION_OPTIONS);
     const network = watchFetch();
     const early = device(Promise.resolve(FIX));
     sendFirstRequest('OrariMessePage', services({ geolocation: early }).services);
     expect(early.getCurrentPosition).toHaveBeenCalledExactlyOnceWith(POSITION_OPTIONS);
 
-    // The finder's own first load: the position, then at once its search.
     const later = device(Promise.resolve(FIX));
     const geolocation = firstPositionFor(() => 'OrariMessePage', later);
-    await geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
-    const address = `${API}listaparrocchie?userLat=44.6&userLng=10.9&onlyWithOm=yes&om=yes`;
-    expect(network.sent).toEqual([address]);
-    void new FetchHttpClient().get(address);
-    expect(network.sent).toHaveLength(1);
-    // A refresh asks the device and sends its own search.
+    expect(await geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).toBe(FIX);
+    expect(later.getCurrentPosition).not.toHaveBeenCalled();
+    // The search is the finder's own; a refresh asks the device again.
+    expect(network.sent).toEqual([]);
     await geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
-  it('searches without a position when it is refused; a search not taken at once is nobody’s', async () => {
-    const network = watchFetch();
+  it('hands a refusal over like a fix, and nothing once the first screen is drawn', async () => {
     sendFirstRequest('ParrocchiePage', services().services);
-    const geolocation = firstPositionFor(() => 'ParrocchiePage', device(Promise.resolve(FIX)));
-    await expect(geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).rejects.toThrow(
-      'refused',
-    );
-    expect(network.sent).toEqual([`${API}listaparrocchie`]);
-    // The finder searched for a text instead: the same plain search later asks anew.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    void new FetchHttpClient().get(`${API}listaparrocchie`);
-    expect(network.sent).toHaveLength(2);
-  });
-
-  it('sends no search once the first screen is drawn without the finder', async () => {
-    const network = watchFetch();
-    const position = deferred<Position>();
-    sendFirstRequest(
-      'ParrocchiePage',
-      services({ geolocation: device(position.promise) }).services,
-    );
+    const later = device(Promise.resolve(FIX));
+    await expect(
+      firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({ ...POSITION_OPTIONS }),
+    ).rejects.toThrow('refused');
+    sendFirstRequest('ParrocchiePage', services().services);
     dropFirstAnswers();
-    position.resolve(FIX);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(network.sent).toEqual([]);
-  });
-
-  it.each([
-    ['a photo', { FOTO: 'https://x/p-640x427.jpg', OM: [{ DATA: '2026-12-24' }] }],
-    ['an escaped photo address', { FOTO: 'https://x/a\\"b.jpg' }],
-    ['no photo', { FOTO: '' }],
-    ['no field at all', {}],
-  ])('reads the first parish’s photo as the data service does: %s', (_name, fields) => {
-    const parish = { ICSC: 1, DENOMINAZIONE: 'P', LATITUDINE: '44', LONGITUDINE: '10', ...fields };
-    const expected = normalizePmapListItem(parish).featured_image?.normal;
-    const photo = parishListPhoto(JSON.stringify({ res: [parish] }));
-    expect(photo ?? 'assets/img/no-photo-placeholder.jpg').toBe(expected);
+    await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
+      ...POSITION_OPTIONS,
+    });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
   it('leaves other options, or a screen without a head start, to the device', async () => {
-    watchFetch();
     sendFirstRequest('ParrocchiePage', services().services);
     const later = device(Promise.resolve(FIX));
     await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({

@@ -1,14 +1,13 @@
 /**
  * The first request of the screen the app opens on (the home screen, the news list, the agenda,
- * the two finders), sent by the page's first script while the screen's code is still on its way.
+ * the two finders' position), sent by the page's first script while the screen's code is still on its way.
  * The answer is handed to that screen's first instance alone, once; any later load, retry or
  * refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
-import { dropEarlyGet, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
-import { isPresent } from '../providers/records.ts';
+import { dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
 
 export interface FirstRequestServices {
   geolocation: GeolocationService;
@@ -61,77 +60,26 @@ export function newsListPhoto(body: string): string | undefined {
   }
 }
 
-/** The parish registry's list, under the API base. */
-const PARISH_LIST = 'listaparrocchie';
-
 /**
- * The address of a registry search as the data service builds it: the present parameters, in
- * their order, as text, each key and value encoded as a query component (a test holds it equal).
+ * A finder's first load begins with the device's position, asked here with the finder's options.
+ * Its search waits for the finder itself: the data service reads a registry answer while it
+ * arrives, which only its own request lets it do.
  */
-export function parishSearchAddress(params: QueryParams): string {
-  const pairs = Object.entries(params).filter(([, value]) => isPresent(value));
-  if (pairs.length === 0) return PARISH_LIST;
-  return `${PARISH_LIST}?${pairs
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&')}`;
+function finderStart() {
+  return ({ geolocation }: FirstRequestServices): FinderSent => ({
+    position: geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+  });
 }
 
-/**
- * The first parish's photo in a registry answer (its `FOTO`), read off the text without decoding
- * it all: a whole region's answer is decoded off this thread, by the data service. When the first
- * parish has no such field the next one's is read: a picture fetched early for nothing, no more.
- */
-export function parishListPhoto(body: string): string | undefined {
-  const at = body.indexOf('"FOTO"');
-  if (at < 0) return undefined;
-  const field = /^"FOTO"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(body.slice(at, at + 2048));
-  try {
-    const address: unknown = field ? JSON.parse(field[1]!) : undefined;
-    return typeof address === 'string' && address !== '' ? address : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A finder's first load: the position, then the search around it with the empty criteria (no
- * text, no radius) and the screen's fixed parameters, the very GET the finder would send.
- */
-function finderStart(extraParams: QueryParams) {
-  return ({ apiUrl, geolocation }: FirstRequestServices): FinderSent => {
-    const sent: FinderSent = {
-      position: geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
-      dropped: false,
-    };
-    const search = (where: QueryParams): void => {
-      // The finder never came for its position: nothing is asked for it.
-      if (sent.dropped) return;
-      sent.url = apiUrl + parishSearchAddress({ ...where, ...extraParams });
-      // The first card's photo, as for the news list.
-      sendEarlyGet(sent.url, AppConfig.httpTimeout)
-        .then(({ status, body }) => (status === 200 ? warmPhoto(parishListPhoto(body)) : undefined))
-        .catch(() => undefined);
-    };
-    sent.position.then(
-      ({ coords }) => search({ userLat: coords.latitude, userLng: coords.longitude }),
-      () => search({}),
-    );
-    return sent;
-  };
-}
-
-/** A finder's position asked at start, and the address of the search sent with it. */
+/** A finder's position asked at start. */
 interface FinderSent {
   readonly position: Promise<Position>;
-  url?: string;
-  /** The first screen was drawn without the finder taking its position. */
-  dropped: boolean;
 }
 
-/** The finders' first loads, a position and a search each. */
+/** The finders' first loads, a position each. */
 const FINDER_STARTS = {
-  ParrocchiePage: finderStart({}),
-  OrariMessePage: finderStart(MASS_TIME_PARAMS),
+  ParrocchiePage: finderStart(),
+  OrariMessePage: finderStart(),
 };
 
 type FinderScreen = keyof typeof FINDER_STARTS;
@@ -183,15 +131,6 @@ export function firstPositionFor(
       const sent = isFinder(name) ? answers.get(name) : undefined;
       if (sent && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
         answers.delete(name as FinderScreen);
-        // The finder searches as soon as it has the position, in the same turn: this reaction
-        // comes before its own, so the search sent with the position is still there for it; a
-        // search that asks for anything else leaves it, and then it is nobody's.
-        const drop = (): void => {
-          setTimeout(() => {
-            if (sent.url) dropEarlyGet(sent.url);
-          }, 0);
-        };
-        sent.position.then(drop, drop);
         return sent.position;
       }
       return geolocation.getCurrentPosition(options);
@@ -201,7 +140,6 @@ export function firstPositionFor(
 
 /** The first screen is drawn (or could not be): what it did not take is nobody's any more. */
 export function dropFirstAnswers(): void {
-  for (const sent of answers.values()) sent.dropped = true;
   answers.clear();
   dropEarlyGets();
 }

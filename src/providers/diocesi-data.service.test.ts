@@ -8,7 +8,7 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
 import type { JsonObject } from './records.ts';
@@ -351,6 +351,58 @@ describe('time limit', () => {
     http.requests[0]?.resolve({ status: 200, body: JSON.stringify([post(1)]) });
     await vi.advanceTimersByTimeAsync(0);
     expect(news).toHaveBeenCalledWith('resolved', [expect.objectContaining({ id: 1 })]);
+  });
+});
+
+describe('a registry answer taken while it arrives', () => {
+  const body = JSON.stringify({ res: [parish('A'), parish('B')] });
+  const bytes = new TextEncoder().encode(body);
+
+  /** A client that hands the body to the sink in `pieces`, one per call of `next`. */
+  function streaming(pieces: number) {
+    let sink: BodySink | undefined;
+    let finish: ((response: HttpResponse) => void) | undefined;
+    const http: HttpClient = {
+      get: (_url, given) => {
+        sink = given;
+        return new Promise((resolve) => (finish = resolve));
+      },
+    };
+    const size = Math.ceil(bytes.length / pieces);
+    let at = 0;
+    return {
+      http,
+      next() {
+        sink?.write(bytes.subarray(at, (at += size)));
+      },
+      end: () => finish?.({ status: 200, body: '', streamed: true }),
+    };
+  }
+
+  it('gives the same records as the whole body would', async () => {
+    const client = streaming(4);
+    const service = new DiocesiDataService(client.http, { apiUrl: API });
+    const list = service.getParrocchie();
+    for (let i = 0; i < 4; i++) client.next();
+    client.end();
+    await expect(list).resolves.toEqual(await setup(body).service.getParrocchie());
+  });
+
+  it('fails at the limit even while bytes are still coming, and drops what comes later', async () => {
+    vi.useFakeTimers();
+    const client = streaming(4);
+    const service = new DiocesiDataService(client.http, { apiUrl: API });
+    const outcome = watch(service.getParrocchieList());
+    client.next();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(outcome).toHaveBeenCalledWith(
+      'rejected',
+      new Error('Timeout: no answer within 8000 ms'),
+    );
+    for (let i = 0; i < 3; i++) client.next();
+    client.end();
+    await vi.runAllTimersAsync();
+    expect(outcome).toHaveBeenCalledTimes(1);
   });
 });
 

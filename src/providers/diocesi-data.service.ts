@@ -7,9 +7,10 @@
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
-import { FetchHttpClient, type HttpClient, type HttpResponse } from './http.ts';
+import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
-import type { ParishListDecoder } from './parish-list-decoder.ts';
+import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
+import { ArrayParishList, type ParishList } from './parish-list.ts';
 import {
   isPresent,
   type AgendaItem,
@@ -162,20 +163,38 @@ export class DiocesiDataService {
 
   /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
   async getParrocchie(params: QueryParams = {}): Promise<ParishRecord[]> {
-    // A whole region's registry can be large: decoded off the screen's thread, by a decoder
-    // (and its worker) that gets ready while the request is on its way.
-    const decoder = this.loadParishDecoder();
-    const response = await this.fetchDiocesiAnswer(
-      PARISH_LIST,
-      paramsQuery(params, isPresentParam),
-    );
+    const list = await this.getParrocchieList(params);
+    return list.records(0, list.length);
+  }
+
+  /**
+   * The same search as a `ParishList`: a large result stays with the decoder's worker, and the
+   * screen gets its count, its first page and the map's places.
+   */
+  async getParrocchieList(params: QueryParams = {}): Promise<ParishList> {
+    // A whole region's registry can be large: decoded off the screen's thread while it arrives,
+    // by a decoder (and its worker) that gets ready while the request is on its way.
+    const sink = new ParishAnswerSink(this.loadParishDecoder());
+    let response: HttpResponse;
+    try {
+      response = await this.fetchDiocesiAnswer(
+        PARISH_LIST,
+        paramsQuery(params, isPresentParam),
+        sink,
+      );
+    } catch (error) {
+      sink.abort();
+      throw error;
+    }
     // The native client may have decoded the JSON itself: only the normalizing is left then.
     if ('json' in response) {
-      return expectRes(response.json, PARISH_LIST).map((parish) =>
-        this.normalizePmapListItem(parish),
+      sink.abort();
+      return new ArrayParishList(
+        expectRes(response.json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
       );
     }
-    return (await decoder).decode(response.body, PARISH_LIST);
+    if (!response.streamed) sink.write(response.body);
+    return sink.end();
   }
 
   /** One parish with what the parameters ask for; fails with "Page not found" when unknown. */
@@ -249,8 +268,12 @@ export class DiocesiDataService {
   }
 
   /** GET of a segment of the API: status 200 only, then the answer as the client gave it. */
-  async fetchDiocesiAnswer(segment: string, query: Query = []): Promise<HttpResponse> {
-    const response = await this.fetchData(this.diocesiApiUrl + segment, query);
+  async fetchDiocesiAnswer(
+    segment: string,
+    query: Query = [],
+    sink?: BodySink,
+  ): Promise<HttpResponse> {
+    const response = await this.fetchData(this.diocesiApiUrl + segment, query, sink);
     if (response.status !== 200) {
       throw new Error('WP Api server response with status = ' + response.status);
     }
@@ -259,9 +282,10 @@ export class DiocesiDataService {
 
   /**
    * One GET through `http`, failing once `timeout` has passed even if an answer would still come.
-   * The request is not aborted: a late answer, or a late failure, is simply ignored.
+   * The request is not aborted: a late answer, or a late failure, is simply ignored. A `sink` may
+   * take the body as it arrives; the limit still holds until its end.
    */
-  fetchData(address: string, query: Query = []): Promise<HttpResponse> {
+  fetchData(address: string, query: Query = [], sink?: BodySink): Promise<HttpResponse> {
     const url = buildUrl(address, query);
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -270,7 +294,7 @@ export class DiocesiDataService {
       const settle = (): void => clearTimeout(timer);
       let request: Promise<HttpResponse>;
       try {
-        request = Promise.resolve(this.http.get(url));
+        request = Promise.resolve(sink ? this.http.get(url, sink) : this.http.get(url));
       } catch (reason) {
         settle();
         reject(toError(reason));
@@ -327,6 +351,14 @@ export class DiocesiDataService {
     return normalizers.normalizeAttachments(text);
   }
 
+  /**
+   * Gets the parish decoder and its workers ready, so a finder's first answer does not wait for
+   * them to start. A failure here is tried again by the search itself.
+   */
+  prepareParishSearch(): void {
+    this.loadParishDecoder().catch(() => undefined);
+  }
+
   /** The decoder's code is fetched on the first parish search, not with the first screen. */
   private loadParishDecoder(): Promise<ParishListDecoder> {
     this.parishDecoder ??= import('./parish-list-decoder.ts').then(
@@ -345,6 +377,46 @@ export class DiocesiDataService {
   private async getPosts(segment: string, query: Query): Promise<ContentItem[]> {
     const data = await this.fetchDiocesiData(segment, query);
     return expectArray(data, segment).map((post) => this.normalizeItem(post));
+  }
+}
+
+/**
+ * A registry answer's body on its way to the decoder, held here while the decoder's code loads.
+ * Writes after `abort` (a body still arriving past the time limit) are dropped.
+ */
+class ParishAnswerSink implements BodySink {
+  private answer?: ParishAnswer;
+  private held: Array<Uint8Array | string> | undefined = [];
+  private aborted = false;
+  private readonly ready: Promise<ParishAnswer>;
+
+  constructor(decoder: Promise<ParishListDecoder>) {
+    this.ready = decoder.then((loaded) => {
+      const answer = loaded.begin(PARISH_LIST);
+      if (this.aborted) answer.abort();
+      for (const chunk of this.held ?? []) answer.write(chunk);
+      this.held = undefined;
+      this.answer = answer;
+      return answer;
+    });
+    // Its failure is the search's, reported by `end`.
+    this.ready.catch(() => undefined);
+  }
+
+  write(chunk: Uint8Array | string): void {
+    if (this.aborted) return;
+    if (this.answer) this.answer.write(chunk);
+    else this.held?.push(chunk);
+  }
+
+  async end(): Promise<ParishList> {
+    return (await this.ready).end();
+  }
+
+  abort(): void {
+    this.aborted = true;
+    this.held = [];
+    this.answer?.abort();
   }
 }
 

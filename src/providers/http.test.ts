@@ -18,6 +18,25 @@ describe('FetchHttpClient', () => {
     await expect(client.get('/x')).resolves.toEqual({ status: 503, body: 'oops' });
   });
 
+  it('hands a 200 body to the sink as it arrives, and any other status whole', async () => {
+    const body = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const piece of ['{"res":', '[]}'])
+            controller.enqueue(new TextEncoder().encode(piece));
+          controller.close();
+        },
+      });
+    const written: string[] = [];
+    const sink = { write: (chunk: Uint8Array) => written.push(new TextDecoder().decode(chunk)) };
+    const ok = new FetchHttpClient(async () => new Response(body(), { status: 200 }));
+    await expect(ok.get('/a', sink)).resolves.toEqual({ status: 200, body: '', streamed: true });
+    expect(written).toEqual(['{"res":', '[]}']);
+    const failed = new FetchHttpClient(async () => new Response(body(), { status: 500 }));
+    await expect(failed.get('/a', sink)).resolves.toEqual({ status: 500, body: '{"res":[]}' });
+    expect(written).toHaveLength(2);
+  });
+
   it('rejects a transport error with a log line that leaves the query out', async () => {
     const cause = new TypeError('Failed to fetch');
     const client = new FetchHttpClient(() => Promise.reject(cause));

@@ -12,11 +12,21 @@ export interface HttpResponse {
    * content type); `body` is then not read.
    */
   readonly json?: unknown;
+  /** The body went to the caller's sink as it arrived; `body` is then empty. */
+  readonly streamed?: boolean;
 }
 
-/** Sends one GET. Rejects, with an `Error`, only when no answer arrives (network, CORS, abort). */
+/** Takes a 200 answer's body while it arrives, instead of as one text at its end. */
+export interface BodySink {
+  write(chunk: Uint8Array): void;
+}
+
+/**
+ * Sends one GET. Rejects, with an `Error`, only when no answer arrives (network, CORS, abort).
+ * A client may hand a 200 answer's body to `sink` as it arrives; one that does not gives it whole.
+ */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, sink?: BodySink): Promise<HttpResponse>;
 }
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -60,11 +70,6 @@ export function dropEarlyGets(): void {
   earlyGets.clear();
 }
 
-/** Drops the early answer for one address, when nobody has taken it. */
-export function dropEarlyGet(url: string): void {
-  earlyGets.delete(url);
-}
-
 /** `HttpClient` over the platform's `fetch`: no body, no headers of our own, cookies same-origin. */
 export class FetchHttpClient implements HttpClient {
   // Looked up per call, and never called as a method of this object (browsers refuse that).
@@ -74,10 +79,13 @@ export class FetchHttpClient implements HttpClient {
     this.fetchFn = fetchFn;
   }
 
-  /** The early answer for this address when one is on its way, else a GET of its own. */
-  get(url: string): Promise<HttpResponse> {
+  /**
+   * The early answer for this address when one is on its way (its body whole, as a client that
+   * does not stream gives it), else a GET of its own.
+   */
+  get(url: string, sink?: BodySink): Promise<HttpResponse> {
     const early = earlyGets.get(url);
-    if (!early) return this.send(url);
+    if (!early) return this.send(url, sink);
     earlyGets.delete(url);
     // Handed over in a task of its own, as a network answer arrives: an answer already here is
     // not read in the same task that built the screen, which would make one long task of both.
@@ -94,7 +102,7 @@ export class FetchHttpClient implements HttpClient {
     );
   }
 
-  async send(url: string): Promise<HttpResponse> {
+  async send(url: string, sink?: BodySink): Promise<HttpResponse> {
     try {
       // No HTTP cache: every call reaches the server, and two identical requests in flight (a
       // refresh during a slow first load) are not held back one behind the other.
@@ -103,6 +111,13 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'same-origin',
         cache: 'no-store',
       });
+      if (sink && response.status === 200 && response.body) {
+        const reader = response.body.getReader();
+        for (let read = await reader.read(); !read.done; read = await reader.read()) {
+          sink.write(read.value);
+        }
+        return { status: response.status, body: '', streamed: true };
+      }
       return { status: response.status, body: await response.text() };
     } catch (cause) {
       const reason = cause instanceof Error ? cause.message : String(cause);

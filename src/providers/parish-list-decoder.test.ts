@@ -1,141 +1,214 @@
 import { describe, expect, it } from 'vitest';
-import { normalizePmapListItem } from './normalizers.ts';
 import {
-  BATCH,
+  DecoderHost,
+  HEAD,
   ParishListDecoder,
-  WORKER_THRESHOLD,
-  replyTo,
-  type DecodeReply,
-  type DecodeRequest,
+  WHOLE_UP_TO,
+  decodeParishList,
+  type DecoderMessage,
   type DecoderWorker,
 } from './parish-list-decoder.ts';
+import { ArrayParishList, placesOf } from './parish-list.ts';
 
 const SEGMENT = 'listaparrocchie';
 const parish = (n: number) => ({
   ICSC: n,
-  DENOMINAZIONE: `Parrocchia ${n}`,
+  DENOMINAZIONE: n % 7 ? `Parrocchia ${n}` : `San "Giorgio" {${n}}, [città]`,
   INDIRIZZO: 'Via Roma 1',
   COMUNE: 'Varenta',
   DISTANZA: 1000000,
-  LATITUDINE: '44.6',
+  // Every tenth has no position: no place on the map.
+  LATITUDINE: n % 10 === 0 ? 'n.d.' : '44.6',
   LONGITUDINE: '10.9',
   FOTO: '',
+  // Nested objects, as the mass-time finder gets them: a cut may land inside them.
+  OM: n % 3 ? [] : [{ DATA: '2026-12-24', ORARI_NOTE: '8.00, 10.30 (chiesa {nuova})' }],
 });
-/** Blanks are valid JSON: they make a small answer as long as a large one. */
-const large = (json: string) => ' '.repeat(WORKER_THRESHOLD) + json;
 const answer = (count: number) =>
   JSON.stringify({ res: Array.from({ length: count }, (_, i) => parish(i)) });
 
-/** A worker run by hand: `step()` answers the oldest job, as the real one would. */
-function fakeWorker() {
-  const jobs: DecodeRequest[] = [];
-  const replies: DecodeReply[] = [];
-  const worker: DecoderWorker = {
-    onmessage: null,
-    onerror: null,
-    postMessage: (request: DecodeRequest) => jobs.push(request),
-    terminate: () => undefined,
+/**
+ * Workers over the real worker side, each with its own records, answering a turn later as real
+ * ones do, with what they are sent and send copied. `posted` lists every message, `fail()` makes
+ * them fail as a worker that cannot load does.
+ */
+function fakeWorkers() {
+  const made: DecoderWorker[] = [];
+  const posted: DecoderMessage[] = [];
+  const create = (): DecoderWorker => {
+    const worker: DecoderWorker = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (message: DecoderMessage) => {
+        posted.push(message);
+        const copy = structuredClone(message);
+        setTimeout(() => host.receive(copy), 0);
+      },
+      terminate: () => undefined,
+    };
+    const host = new DecoderHost((reply) => {
+      const copy = structuredClone(reply);
+      setTimeout(() => worker.onmessage?.call(worker as Worker, { data: copy } as MessageEvent), 0);
+    });
+    made.push(worker);
+    return worker;
   };
   return {
-    worker,
-    jobs,
-    replies,
-    step() {
-      replyTo(jobs.shift()!, (reply) => {
-        replies.push(reply);
-        worker.onmessage?.call(worker as Worker, { data: reply } as MessageEvent);
-      });
-    },
+    create,
+    made,
+    posted,
     fail() {
-      worker.onerror?.call(worker as Worker, { preventDefault: () => undefined } as ErrorEvent);
+      made[0]?.onerror?.call(made[0] as Worker, { preventDefault: () => undefined } as ErrorEvent);
     },
   };
 }
 
+/** Sends `body` to `decoder` in pieces, as an answer arriving. */
+function send(decoder: ParishListDecoder, body: string, pieces = 5) {
+  const job = decoder.begin(SEGMENT);
+  const bytes = new TextEncoder().encode(body);
+  const size = Math.ceil(bytes.length / pieces);
+  for (let at = 0; at < bytes.length; at += size) job.write(bytes.subarray(at, at + size));
+  return job;
+}
+
+const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    // Across a worker an error keeps its message and whether it is the JSON decoder's.
+    (error: Error) => ({ json: error instanceof SyntaxError, message: error.message }),
+  );
+
+const noWorkers = () => {
+  throw new Error('no workers');
+};
+
 describe('ParishListDecoder', () => {
   it.each([
-    ['a small answer, here', answer(3), 0],
-    ['a large answer, in the worker, in batches', large(answer(BATCH * 2 + 5)), 3],
-    ['a large empty answer, in the worker', large(answer(0)), 1],
-  ])('decodes %s into the same records', async (_name, body, messages) => {
-    const fake = fakeWorker();
-    const decoder = new ParishListDecoder(() => fake.worker);
-    const decoding = decoder.decode(body, SEGMENT);
-    if (messages) fake.step();
-    const expected = (JSON.parse(body) as { res: unknown[] }).res.map(normalizePmapListItem);
-    await expect(decoding).resolves.toEqual(expected);
-    expect(fake.replies).toHaveLength(messages);
+    ['a small answer is brought here whole', 5, 1 << 18],
+    ['an empty answer', 0, 1 << 18],
+    ['a small answer cut anywhere, in texts and nested objects too', 60, 37],
+    ['a large answer stays in the workers', WHOLE_UP_TO + 45, 1 << 15],
+  ])('%s, with the same records as decoding it at once', async (_name, count, runBytes) => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 3, runBytes);
+    const list = await send(decoder, answer(count), 40).end();
+    const expected = decodeParishList(answer(count), SEGMENT);
+    expect(list.length).toBe(count);
+    expect(list instanceof ArrayParishList).toBe(count <= WHOLE_UP_TO);
+    expect(list.head).toEqual(count <= WHOLE_UP_TO ? expected : expected.slice(0, HEAD));
+    expect(list.places).toEqual(placesOf(expected));
+    await expect(list.records(count - 700, count + 5)).resolves.toEqual(
+      expected.slice(Math.max(0, count - 700)),
+    );
+    expect(fake.made).toHaveLength(3);
+  });
+
+  it('cuts a mass-time answer between parishes, never in their mass times', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 300);
+    // Every parish with mass times, and no brace inside a text: only the cut could go wrong.
+    const body = JSON.stringify({
+      res: Array.from({ length: 80 }, (_, i) => ({
+        ...parish(i),
+        DENOMINAZIONE: `Parrocchia ${i}`,
+        OM: [
+          { DATA: '2026-12-24', ORARI_NOTE: '8.00' },
+          { DATA: '2026-12-25', ORARI_NOTE: '10.30' },
+        ],
+      })),
+    });
+    const list = await send(decoder, body, 60).end();
+    expect(list.head).toEqual(decodeParishList(body, SEGMENT));
+    const runs = fake.posted.filter((message) => message.type === 'run');
+    expect(runs.length).toBeGreaterThan(20);
+    // No run decoded again with the next one, no body decoded at once.
+    expect(runs.every((message) => !message.key.startsWith('m'))).toBe(true);
+    expect(fake.posted.some((message) => message.type === 'whole')).toBe(false);
+  });
+
+  it('lets a large result go in the workers once it is released', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);
+    const list = await send(decoder, answer(WHOLE_UP_TO + 1)).end();
+    list.release();
+    await expect(list.records(HEAD, HEAD + 20)).rejects.toThrow('released');
+    // The first page is still at hand.
+    await expect(list.records(0, HEAD)).resolves.toHaveLength(HEAD);
+    expect(fake.posted.filter((message) => message.type === 'release').length).toBeGreaterThan(1);
   });
 
   it.each([
-    ['not JSON', '<html>', SyntaxError, /JSON/],
-    [
-      'no res array',
-      '{"res": null}',
-      Error,
-      /Unexpected answer from listaparrocchie: no res array/,
-    ],
-    ['a null parish', '{"res": [null]}', Error, /./],
-  ])('fails on %s the same way here and in the worker', async (_name, json, type, message) => {
-    for (const body of [json, large(json)]) {
-      const fake = fakeWorker();
-      const decoding = new ParishListDecoder(() => fake.worker).decode(body, SEGMENT);
-      if (fake.jobs.length) fake.step();
-      const error = await decoding.then(
-        () => undefined,
-        (reason: unknown) => reason,
-      );
-      expect(error).toBeInstanceOf(type);
-      expect((error as Error).message).toMatch(message);
-    }
+    ['not JSON', '<html>'],
+    ['no res array', '{"res": null}'],
+    ['another shape', '{"n": 1, "res": [{"ICSC": 1}, ]}'],
+    ['a comma too many', `{"res": [${JSON.stringify(parish(1))},]}`],
+    ['a cut body', answer(30).slice(0, -40)],
+    ['a null parish', `{"res": [${JSON.stringify(parish(1))}, null]}`],
+  ])('fails on %s the same way in the workers and here', async (_name, body) => {
+    const fake = fakeWorkers();
+    const inWorkers = outcome(send(new ParishListDecoder(fake.create, 2, 64), body).end());
+    const here = outcome(send(new ParishListDecoder(noWorkers), body).end());
+    const expected = await outcome(
+      new Promise((resolve) => resolve(decodeParishList(body, SEGMENT))),
+    );
+    expect(expected).not.toBe('resolved');
+    expect(await inWorkers).toEqual(expected);
+    expect(await here).toEqual(expected);
   });
 
-  it('completes answers in the order they arrived, however long each takes', async () => {
-    const fake = fakeWorker();
-    const decoder = new ParishListDecoder(() => fake.worker);
-    const order: string[] = [];
-    const first = decoder.decode(large(answer(5)), SEGMENT).then(() => order.push('large'));
-    const second = decoder.decode(answer(1), SEGMENT).then(() => order.push('small'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual([]);
-    fake.step();
+  it('completes answers in the order they ended, however long each takes', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 64);
+    const order: number[] = [];
+    const first = send(decoder, answer(30))
+      .end()
+      .then((list) => order.push(list.length));
+    const second = send(decoder, answer(1))
+      .end()
+      .then((list) => order.push(list.length));
     await Promise.all([first, second]);
-    expect(order).toEqual(['large', 'small']);
+    expect(order).toEqual([30, 1]);
   });
 
-  it('decodes here what a failed worker had, and everything after', async () => {
-    const fake = fakeWorker();
-    let made = 0;
-    const decoder = new ParishListDecoder(() => {
-      made++;
-      return fake.worker;
-    });
-    const pending = decoder.decode(large(answer(2)), SEGMENT);
+  it('lets an aborted answer go in the workers, and takes nothing after', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 1, 64);
+    const job = send(decoder, answer(10));
+    job.abort();
+    const runs = fake.posted.length;
+    job.write('{"res":[]}');
+    expect(fake.posted).toHaveLength(runs);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every run the workers decoded and kept is let go; a run that was no whole one kept nothing.
+    const released = fake.posted.filter((message) => message.type === 'release').length;
+    expect(released).toBeGreaterThan(0);
+    expect(released).toBeLessThanOrEqual(runs);
+    expect(fake.posted.slice(runs).every((message) => message.type === 'release')).toBe(true);
+  });
+
+  it('decodes here what failed workers had, and everything after', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 64);
+    const ended = send(decoder, answer(4)).end();
+    const body = answer(6);
+    const halfway = decoder.begin(SEGMENT);
+    halfway.write(body.slice(0, 50));
     fake.fail();
-    await expect(pending).resolves.toHaveLength(2);
-    await expect(decoder.decode(large(answer(3)), SEGMENT)).resolves.toHaveLength(3);
-    expect(made).toBe(1);
-    expect(fake.jobs).toHaveLength(1);
+    halfway.write(body.slice(50));
+    await expect(ended).resolves.toHaveLength(4);
+    await expect(halfway.end()).resolves.toHaveLength(6);
+    await expect(send(decoder, answer(3)).end()).resolves.toHaveLength(3);
+    expect(fake.made).toHaveLength(2);
   });
 
-  it('starts its one worker ahead of the first large answer when asked to', () => {
-    const fake = fakeWorker();
-    let made = 0;
-    const decoder = new ParishListDecoder(() => {
-      made++;
-      return fake.worker;
-    });
+  it('starts its workers once, ahead of the first answer when asked to', () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2);
     decoder.prepare();
-    expect(made).toBe(1);
-    void decoder.decode(large(answer(1)), SEGMENT);
+    expect(fake.made).toHaveLength(2);
+    void send(decoder, answer(1)).end();
     decoder.prepare();
-    expect([made, fake.jobs.length]).toEqual([1, 1]);
-  });
-
-  it('decodes here where no worker can be made', async () => {
-    const decoder = new ParishListDecoder(() => {
-      throw new Error('refused');
-    });
-    await expect(decoder.decode(large(answer(2)), SEGMENT)).resolves.toHaveLength(2);
+    expect(fake.made).toHaveLength(2);
   });
 });

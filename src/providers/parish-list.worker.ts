@@ -1,9 +1,8 @@
 /// <reference lib="webworker" />
-/** Decodes large registry answers off the screen's thread (parish-list-decoder.ts). */
-import { replyTo, type DecodeRequest } from './parish-list-decoder.ts';
+/** Decodes registry answers off the screen's thread and keeps their records (parish-list-decoder.ts). */
+import { DecoderHost, type DecoderMessage } from './parish-list-decoder.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+const host = new DecoderHost((reply, transfer) => scope.postMessage(reply, transfer));
 
-scope.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  replyTo(event.data, (reply) => scope.postMessage(reply));
-};
+scope.onmessage = (event: MessageEvent<DecoderMessage>) => host.receive(event.data);

@@ -49,10 +49,12 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
   constructor(title: string, extraParams?: QueryParams) {
     super();
     const data = getDiocesiDataService();
+    // The decoding workers start while the screen asks for the position.
+    data.prepareParishSearch();
     this.search = new ParishSearchController(this, {
       title,
       extraParams,
-      getParrocchie: (params) => data.getParrocchie(params),
+      getParrocchie: (params) => data.getParrocchieList(params),
       // The first position may be on its way already, asked at start when the app opened here.
       geolocation: firstPositionFor(() => this.dataset['page'], getPlatformServices().geolocation),
       presentFailureAlert: () => presentFinderFailureAlert(),
@@ -152,7 +154,7 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
       ${
         search.mapLoaded
           ? html`<parish-map
-              .items=${search.allItems}
+              .list=${search.allItems}
               .center=${search.mapOptions.center}
               .position=${this.lastFix()}
               @parish-map-open=${this.onMapOpen}
