@@ -16,9 +16,6 @@ export const pagedListPageStyles = css`
     display: flex;
     flex-direction: column;
     overflow: hidden;
-    /* The cards out of view are laid out and painted only when scrolled to. */
-    content-visibility: auto;
-    contain-intrinsic-size: auto 260px;
   }
   .card-image {
     display: block;
