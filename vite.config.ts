@@ -10,6 +10,7 @@ import { createSettings } from './src/config/settings.ts';
 import {
   firstScreenChunks,
   firstScriptPlugin,
+  inlineStylesheetPlugin,
   minifyLitCssPlugin,
   preloadChunksPlugin,
 } from './scripts/vite-plugins.ts';
@@ -134,6 +135,8 @@ export default defineConfig({
     // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
     // needs: fetched beside the entry rather than one round trip after it.
     preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
+    // Before the policy, which allows the inlined sheet by its hash.
+    inlineStylesheetPlugin(),
     contentPolicy(),
     webApp,
   ],
@@ -153,6 +156,21 @@ export default defineConfig({
           groups: firstScreenChunks(
             [resolve('src/boot.ts')],
             [resolve('src/main.ts'), resolve('src/pages/home/home-page.ts')],
+            // What the news, letters, homilies, agenda and parish lists all stand on.
+            [
+              'components/root-screen-frame.ts',
+              'components/loading-image.ts',
+              'components/load-failure-view.ts',
+              'components/failure-alerts.ts',
+              'components/dates.ts',
+              'ui/refresher.ts',
+              'ui/infinite-scroll.ts',
+              'controllers/page-load.controller.ts',
+              'controllers/paged-list.controller.ts',
+              'screen-bases/paged-list-page.ts',
+            ].map((file) => resolve('src', file)),
+            // The sanitizer: fetched beside the first screen, whichever it is.
+            { 'sanitize-html': resolve('src/components/sanitize-html.ts') },
           ),
         },
       },

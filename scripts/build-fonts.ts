@@ -3,6 +3,7 @@
  *   npm run fonts
  * The outputs are committed; the app build never runs this. Characters outside the set (a
  * foreign name in a news title) are drawn by the fallback font, as `unicode-range` tells.
+ * Hinting is left out: phones and tablets draw outlines without it, and it was 40 % of each file.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -39,13 +40,31 @@ export const ITALIAN_RANGES: ReadonlyArray<readonly [number, number]> = [
   [0x20ac, 0x20ac], // €
 ];
 
+/**
+ * The one text drawn in Lora: the big header's title (`header-big.ts`). Its face holds these
+ * letters only, a seventh of the Italian cut, and it is the face the first screen waits for.
+ */
+export const HEADER_TITLE_TEXT = 'Arcidiocesi di Varenta';
+
 const hex = (n: number): string => n.toString(16).toUpperCase();
 
-/** The ranges as a CSS `unicode-range` value. */
-export function unicodeRange(): string {
-  return ITALIAN_RANGES.map(([from, to]) =>
-    from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`,
-  ).join(', ');
+/** Code points as inclusive ranges, merged where they touch. */
+function rangesOf(text: string): Array<readonly [number, number]> {
+  const points = [...new Set([...text].map((c) => c.codePointAt(0)!))].sort((a, b) => a - b);
+  const ranges: Array<[number, number]> = [];
+  for (const point of points) {
+    const last = ranges[ranges.length - 1];
+    if (last && last[1] === point - 1) last[1] = point;
+    else ranges.push([point, point]);
+  }
+  return ranges;
+}
+
+/** The ranges as a CSS `unicode-range` value: Italian text's, or those of `text`. */
+export function unicodeRange(text?: string): string {
+  return (text === undefined ? ITALIAN_RANGES : rangesOf(text))
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
 }
 
 export function italianCharacters(): string {
@@ -55,22 +74,28 @@ export function italianCharacters(): string {
   return text;
 }
 
-/** Each face: the package file it is cut from and the file it becomes. */
-export const FACES = [
+/**
+ * Each face: the package file it is cut from, the file it becomes, and the text it is cut to
+ * when that is not every Italian character.
+ */
+export const FACES: ReadonlyArray<readonly [from: string, to: string, text?: string]> = [
   ['@fontsource/lato/files/lato-latin-400-normal.woff2', 'lato-400.woff2'],
   ['@fontsource/lato/files/lato-latin-400-italic.woff2', 'lato-400-italic.woff2'],
   ['@fontsource/lato/files/lato-latin-700-normal.woff2', 'lato-700.woff2'],
   ['@fontsource/lato/files/lato-latin-700-italic.woff2', 'lato-700-italic.woff2'],
-  ['@fontsource/lora/files/lora-latin-400-italic.woff2', 'lora-400-italic.woff2'],
-] as const;
+  [
+    '@fontsource/lora/files/lora-latin-400-italic.woff2',
+    'lora-400-italic.woff2',
+    HEADER_TITLE_TEXT,
+  ],
+];
 
 export const fontFile = (name: string): string => join(root, 'assets', 'fonts', name);
 
 async function main(): Promise<void> {
-  const text = italianCharacters();
-  for (const [from, to] of FACES) {
+  for (const [from, to, text = italianCharacters()] of FACES) {
     const source = readFileSync(require.resolve(from));
-    const cut = await subsetFont(source, text, { targetFormat: 'woff2' });
+    const cut = await subsetFont(source, text, { targetFormat: 'woff2', noHinting: true });
     writeFileSync(fontFile(to), cut);
     console.log(`${to}: ${cut.length} bytes (from ${source.length})`);
   }

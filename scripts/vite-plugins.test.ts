@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minifyCssText, minifyLitCss } from './vite-plugins.ts';
+import { minifyCssText, minifyLitCss, rebaseCssUrls } from './vite-plugins.ts';
 
 describe('minifyCssText', () => {
   it.each([
@@ -49,5 +49,20 @@ describe('minifyLitCss', () => {
   it('leaves a template it cannot read to the end untouched', () => {
     const source = 'const a = css`:host { color: ${broken';
     expect(minifyLitCss(source)).toBe(source);
+  });
+});
+
+describe('rebaseCssUrls', () => {
+  it.each([
+    ['a file beside the sheet', 'src:url(./a.woff2)', 'src:url(./build/a.woff2)'],
+    ['a bare name, quoted', "src:url('a.woff2')", "src:url('./build/a.woff2')"],
+    ['a parent folder', 'src:url(../img/b.png)', 'src:url(./build/../img/b.png)'],
+    [
+      'data, absolute and fragment addresses stay',
+      'a{b:url(data:x,y) url(/c) url(https://d/e) url(#f)}',
+      'a{b:url(data:x,y) url(/c) url(https://d/e) url(#f)}',
+    ],
+  ])('%s', (_name, css, expected) => {
+    expect(rebaseCssUrls(css, 'build/app.css')).toBe(expected);
   });
 });

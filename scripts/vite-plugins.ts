@@ -151,7 +151,7 @@ export function preloadChunksPlugin(moduleSuffixes: readonly string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const chunks = new Map<string, OutputChunk>();
         for (const output of Object.values(context.bundle ?? {}))
           if (output.type === 'chunk') chunks.set(output.fileName, output);
@@ -164,11 +164,14 @@ export function preloadChunksPlugin(moduleSuffixes: readonly string[]): Plugin {
         for (const suffix of moduleSuffixes)
           for (const chunk of chunks.values())
             if (chunk.moduleIds.some((id) => id.endsWith(suffix))) add(chunk);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
+        // One link per file: the first script's own preloads may name some of them already.
+        return [...files]
+          .filter((file) => !html.includes(`href="./${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -225,27 +228,85 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   return seen;
 }
 
+/** A chunk group of what `roots` import statically, whoever else uses it. */
+function closureGroup(name: string, priority: number, roots: readonly string[]) {
+  let closure: Set<string> | undefined;
+  return {
+    debugName: name,
+    priority,
+    name: (id: string, graph: ModuleGraph): string | null =>
+      (closure ??= staticClosure(graph, roots)).has(id) ? name : null,
+  };
+}
+
 /**
- * Chunk groups that keep the first screen in few files: what `bootRoots` import statically in
- * one chunk, what `appRoots` import in another, whoever else shares them. Without them, each
- * module that a lazy screen shares with the first screen becomes a small chunk of its own: one
- * more request each.
+ * Chunk groups that keep the first screens in few files: what `bootRoots` import statically in
+ * one chunk, what `appRoots` import in another, then each of `apart` (a library fetched beside
+ * the first screen) in its own, and what `sharedRoots` import (the pieces the list screens
+ * share) in a last one. Without them, each module that two lazy screens share becomes a small
+ * chunk of its own: one more request each, and on HTTP/1.1 a phone opens six connections at most.
  */
-export function firstScreenChunks(bootRoots: readonly string[], appRoots: readonly string[]) {
-  let boot: Set<string> | undefined;
-  let app: Set<string> | undefined;
+export function firstScreenChunks(
+  bootRoots: readonly string[],
+  appRoots: readonly string[],
+  sharedRoots: readonly string[] = [],
+  apart: Readonly<Record<string, string>> = {},
+) {
+  const apartGroups = Object.entries(apart).map(([name, root]) => closureGroup(name, 2, [root]));
   return [
-    {
-      debugName: 'start',
-      priority: 2,
-      name: (id: string, graph: ModuleGraph): string | null =>
-        (boot ??= staticClosure(graph, bootRoots)).has(id) ? 'start' : null,
-    },
-    {
-      debugName: 'app',
-      priority: 1,
-      name: (id: string, graph: ModuleGraph): string | null =>
-        (app ??= staticClosure(graph, appRoots)).has(id) ? 'app' : null,
-    },
+    closureGroup('start', 4, bootRoots),
+    closureGroup('app', 3, appRoots),
+    ...apartGroups,
+    closureGroup('screens', 1, sharedRoots),
   ];
+}
+
+/**
+ * Relative `url(...)` references of a stylesheet at `cssFile` rewritten for a page at the root of
+ * the build: `url(./a.woff2)` in `build/app.css` becomes `url(./build/a.woff2)`.
+ */
+export function rebaseCssUrls(css: string, cssFile: string): string {
+  const folder = cssFile.includes('/') ? cssFile.slice(0, cssFile.lastIndexOf('/') + 1) : '';
+  return css.replace(
+    /url\(\s*(['"]?)([^'")]+)\1\s*\)/g,
+    (whole, quote: string, address: string) => {
+      if (/^([a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return whole;
+      return `url(${quote}./${folder}${address.replace(/^\.\//, '')}${quote})`;
+    },
+  );
+}
+
+/**
+ * Puts the page's own stylesheets (tokens and font faces, a couple of KB) into the page as
+ * `<style>` elements, so the first paint waits for no stylesheet request; the content policy
+ * allows them by their hash. A sheet that a script imports stays a file: the lazy chunks would
+ * fetch it again before they may run, so that stops the build.
+ */
+export function inlineStylesheetPlugin(): Plugin {
+  return {
+    name: 'inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const outputs = Object.values(context.bundle ?? {});
+        // The page's own entry lists the page's sheets too; any other chunk would load them.
+        const imported = new Set(
+          outputs.flatMap((output) =>
+            output.type === 'chunk' && !output.facadeModuleId?.endsWith('.html')
+              ? [...(output.viteMetadata?.importedCss ?? [])]
+              : [],
+          ),
+        );
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const sheet = context.bundle?.[fileName];
+            if (sheet?.type !== 'asset' || imported.has(fileName)) return link;
+            return `<style>${rebaseCssUrls(String(sheet.source).trim(), fileName)}</style>`;
+          },
+        );
+      },
+    },
+  };
 }

@@ -1,16 +1,28 @@
 /**
- * The page's first script, small and run before the app's own: when the app opens on the home
- * screen, the screen's news request leaves as soon as this has arrived, while the app's code is
- * still on its way beside it; another first screen has its code fetched at once.
+ * The page's first script, small and run before the app's own: the first request of the screen
+ * the app opens on (the home screen's news, the news list, the agenda, a finder's position)
+ * leaves as soon as this has arrived, while the app's code is still on its way beside it;
+ * another first screen has its code fetched at once too. It carries no data service: the answer
+ * is read by the screen's own, which takes the request already on its way.
  */
 import { segmentFromHash } from './app/history-sync.ts';
 import { pageByName, rootForSegment } from './app/page-registry.ts';
+import { settings } from './config/settings.ts';
+import { sendFirstRequest } from './navigation/first-answers.ts';
 import { HOME_SCREEN } from './navigation/screens.ts';
-import { getDiocesiDataService } from './providers/diocesi-data.service.ts';
-import { startHomeNews } from './pages/home/home-start.ts';
+import { loadSanitizer } from './pages/home/home-start.ts';
+import { isNativeApp } from './platform/native-check.ts';
+import { WebGeolocationService } from './platform/web-geolocation.ts';
 
 const first = rootForSegment(segmentFromHash(window.location.hash));
-if (first === HOME_SCREEN) startHomeNews(getDiocesiDataService());
+// Inside the installed app the screens' code and its requests need no head start: the code is on
+// the device, and requests go through the data service's native client.
+if (!isNativeApp())
+  sendFirstRequest(first, {
+    apiUrl: settings.diocesiApiUrl,
+    geolocation: new WebGeolocationService(),
+  });
+if (first === HOME_SCREEN) loadSanitizer().catch(() => undefined);
 else
   pageByName(first)
     ?.load()

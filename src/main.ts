@@ -1,6 +1,7 @@
-/** Entry point: the fonts, then the app's root element. The page runs `boot.ts` before it. */
-import './ui/tokens.css';
-import './ui/fonts.css';
+/**
+ * Entry point: the app's root element. The page runs `boot.ts` before it, and links the tokens
+ * and fonts itself (the build puts them inside the page).
+ */
 import './app/app-root.ts';
 
 const host = document.getElementById('app') ?? document.body;

@@ -89,6 +89,24 @@ test.describe('installable web app', () => {
     await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
   });
 
+  test('before any script has run the page draws the header’s bar, where the app’s header then lies', async ({
+    page,
+  }) => {
+    await page.route('**/build/*.js', (route) => route.abort());
+    await page.goto('/');
+    const shell = page.locator('#app .shell-title');
+    await expect(shell).toHaveText('Arcidiocesidi Varenta');
+    const before = await shell.boundingBox();
+    await page.unroute('**/build/*.js');
+    await page.reload();
+    await expect(page.locator('home-page button.news')).toBeVisible();
+    await expect(page.locator('#app .shell')).toHaveCount(0);
+    const after = await page.locator('home-page header-big .title').boundingBox();
+    expect(after).not.toBeNull();
+    for (const side of ['x', 'y', 'height'] as const)
+      expect(Math.abs(after![side] - before![side])).toBeLessThan(1);
+  });
+
   test('after one visit, offline, the app starts and every entry opens its screen, then its failure state', async ({
     page,
     context,

@@ -33,6 +33,7 @@ import { HOME_SCREEN, isScreenName, type AppNav } from '../navigation/screens.ts
 import { createPage, pageByName, rootForSegment } from './page-registry.ts';
 import { settings } from '../config/settings.ts';
 import { registerServiceWorker } from './service-worker.ts';
+import { dropFirstAnswers } from '../navigation/first-answers.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
 
@@ -242,8 +243,14 @@ export class AppRoot extends LitElement {
       .setRoot(first)
       .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     drawn.then(
-      () => registerServiceWorker(),
-      (error: unknown) => console.error('Schermata iniziale non disponibile', error),
+      () => {
+        dropFirstAnswers();
+        registerServiceWorker();
+      },
+      (error: unknown) => {
+        dropFirstAnswers();
+        console.error('Schermata iniziale non disponibile', error);
+      },
     );
     return drawn;
   }

@@ -5,15 +5,12 @@
 import { isValidCoordinate, webDirectionsUrl } from './directions.ts';
 import type {
   DirectionsTarget,
-  GeolocationService,
   InAppBrowserOptions,
   InAppBrowserService,
   MapsService,
   PlatformName,
   PlatformService,
   PlatformServices,
-  Position,
-  PositionOptions,
   PushClient,
   ShareOutcome,
   SharedFile,
@@ -23,6 +20,7 @@ import type {
   SystemBrowserService,
 } from './types.ts';
 import { assertAllowedExternalAddress } from './external-address.ts';
+import { WebGeolocationService } from './web-geolocation.ts';
 
 /** The page itself as the platform: never a device, no hardware back, no exit. */
 export class WebPlatformService implements PlatformService {
@@ -133,46 +131,8 @@ export class WebShareService implements ShareService {
 /** How long a downloaded file's blob address stays valid. */
 const DOWNLOAD_LIFETIME_MS = 30_000;
 
-const GEOLOCATION_REASONS: Readonly<Record<number, string>> = {
-  1: 'permesso negato',
-  2: 'posizione non rilevabile',
-  3: 'tempo scaduto',
-};
-
-/** Reads a browser's position error as an Error a person can read. */
-export function positionError(error: unknown): Error {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const reason =
-    typeof message === 'string' && message.trim() !== ''
-      ? message
-      : ((typeof code === 'number' ? GEOLOCATION_REASONS[code] : undefined) ?? String(error));
-  return new Error(`Posizione non disponibile: ${reason}`, { cause: error });
-}
-
-/** `navigator.geolocation`, asked directly: a refusal is a failure like any other. */
-export class WebGeolocationService implements GeolocationService {
-  getCurrentPosition(options: PositionOptions): Promise<Position> {
-    return new Promise((resolve, reject) => {
-      const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-      if (!geolocation) {
-        reject(new Error('Posizione non disponibile: il browser non la fornisce'));
-        return;
-      }
-      geolocation.getCurrentPosition(
-        ({ coords }) =>
-          resolve({
-            coords: {
-              latitude: coords.latitude,
-              longitude: coords.longitude,
-              accuracy: coords.accuracy,
-            },
-          }),
-        (error) => reject(positionError(error)),
-        options,
-      );
-    });
-  }
-}
+// In a module of its own, so that the first script can ask the position without the rest.
+export { WebGeolocationService, positionError } from './web-geolocation.ts';
 
 /** The web maps' route, in the system browser like every other address. */
 export class WebMapsService implements MapsService {

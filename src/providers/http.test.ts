@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FetchHttpClient } from './http.ts';
+import { FetchHttpClient, dropEarlyGets, sendEarlyGet } from './http.ts';
 
 describe('FetchHttpClient', () => {
   it('sends a plain uncached GET with same-origin cookies and returns status and body', async () => {
@@ -45,5 +45,40 @@ describe('FetchHttpClient', () => {
       new Error('Network error on GET /wp-json/diocesana/varenta/listaparrocchie: Failed to fetch'),
     );
     await expect(failure).rejects.toMatchObject({ cause });
+  });
+});
+
+describe('early GETs', () => {
+  it('fail at the time limit counted from when they were sent, and are taken once', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = new FetchHttpClient(() => new Promise<Response>(() => undefined));
+      void sendEarlyGet('/a', 8000, never);
+      await vi.advanceTimersByTimeAsync(5000);
+      const fetchFn = vi.fn(async () => new Response('[]'));
+      const client = new FetchHttpClient(fetchFn);
+      const taken = client.get('/a');
+      const settled = taken.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(3000);
+      // Handed over in a task of its own.
+      await vi.advanceTimersByTimeAsync(1);
+      expect(String(await settled)).toContain('Timeout: no answer within 8000 ms');
+      expect(fetchFn).not.toHaveBeenCalled();
+      await client.get('/a');
+      expect(fetchFn).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      dropEarlyGets();
+    }
+  });
+
+  it('go only to a GET of the very same address', async () => {
+    const early = vi.fn(async () => new Response('early'));
+    void sendEarlyGet('/news?per_page=1&page=1', 8000, new FetchHttpClient(early));
+    const own = vi.fn(async () => new Response('own'));
+    const client = new FetchHttpClient(own);
+    expect((await client.get('/news?per_page=20&page=1')).body).toBe('own');
+    expect((await client.get('/news?per_page=1&page=1')).body).toBe('early');
+    dropEarlyGets();
   });
 });

@@ -37,6 +37,39 @@ export function withoutQuery(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** GETs sent before anyone asked for them (the first screen's, by the first script), by address. */
+const earlyGets = new Map<string, Promise<HttpResponse>>();
+
+/**
+ * Sends a GET now, for the next `FetchHttpClient.get` of the very same address to take, once;
+ * until then a failure is nobody's error. The time limit runs from now: whoever takes the answer
+ * waits no longer than for a request sent when it asked.
+ */
+export function sendEarlyGet(
+  url: string,
+  timeoutMs: number,
+  client: FetchHttpClient = new FetchHttpClient(),
+): Promise<HttpResponse> {
+  const answer = new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Timeout: no answer within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    client
+      .send(url)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+  answer.catch(() => undefined);
+  earlyGets.set(url, answer);
+  return answer;
+}
+
+/** The first screen is drawn: an early answer nobody took is stale, and is dropped. */
+export function dropEarlyGets(): void {
+  earlyGets.clear();
+}
+
 /** `HttpClient` over the platform's `fetch`: no body, no headers of our own, cookies same-origin. */
 export class FetchHttpClient implements HttpClient {
   // Looked up per call, and never called as a method of this object (browsers refuse that).
@@ -46,7 +79,30 @@ export class FetchHttpClient implements HttpClient {
     this.fetchFn = fetchFn;
   }
 
-  async get(url: string, sink?: BodySink): Promise<HttpResponse> {
+  /**
+   * The early answer for this address when one is on its way (its body whole, as a client that
+   * does not stream gives it), else a GET of its own.
+   */
+  get(url: string, sink?: BodySink): Promise<HttpResponse> {
+    const early = earlyGets.get(url);
+    if (!early) return this.send(url, sink);
+    earlyGets.delete(url);
+    // Handed over in a task of its own, as a network answer arrives: an answer already here is
+    // not read in the same task that built the screen, which would make one long task of both.
+    const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    return early.then(
+      async (response) => {
+        await nextTask();
+        return response;
+      },
+      async (error: unknown) => {
+        await nextTask();
+        throw error;
+      },
+    );
+  }
+
+  async send(url: string, sink?: BodySink): Promise<HttpResponse> {
     try {
       // No HTTP cache: every call reaches the server, and two identical requests in flight (a
       // refresh during a slow first load) are not held back one behind the other.

@@ -1,3 +1,4 @@
+import { firstPositionFor } from '../navigation/first-answers.ts';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentFinderFailureAlert } from '../components/failure-alerts.ts';
@@ -54,7 +55,8 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
       title,
       extraParams,
       getParrocchie: (params) => data.getParrocchieList(params),
-      geolocation: getPlatformServices().geolocation,
+      // The first position may be on its way already, asked at start when the app opened here.
+      geolocation: firstPositionFor(() => this.dataset['page'], getPlatformServices().geolocation),
       presentFailureAlert: () => presentFinderFailureAlert(),
       push: (name, params) => this.navCtrl?.push(name, params),
       mapView: () => this.renderRoot.querySelector('parish-map') ?? undefined,

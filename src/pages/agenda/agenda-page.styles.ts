@@ -10,6 +10,9 @@ export const agendaPageStyles = css`
   }
   .card {
     min-width: 0;
+    /* A long agenda: the cards out of view are laid out and painted only when scrolled to. */
+    content-visibility: auto;
+    contain-intrinsic-size: auto 180px;
     padding: 14px;
     border-radius: var(--radius-m);
     background: var(--color-surface);

@@ -6,7 +6,6 @@ import {
 } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { HomePage } from './home-page.ts';
-import { startHomeNews } from './home-start.ts';
 import { deferred } from '../../testing/deferred.ts';
 
 const NEWS = { id: 7, title: 'Festa', content: '<p>Testo</p>' } as unknown as ContentItem;
@@ -47,39 +46,6 @@ describe('HomePage', () => {
     const title = home.shadowRoot!.querySelector('.news-title')!;
     expect(title.textContent).toBe('Festa');
     expect(title.innerHTML).not.toMatch(/onerror|script/);
-  });
-
-  it('takes the request sent at launch, once: a home screen built later asks anew', async () => {
-    const launch = deferred<ContentItem[]>();
-    const getNews = vi.fn(() => launch.promise);
-    setDiocesiDataService({ getNews } as unknown as DiocesiDataService);
-    startHomeNews({ getNews });
-    expect(getNews).toHaveBeenCalledTimes(1);
-
-    const first = new HomePage();
-    document.body.append(first);
-    await first.updateComplete;
-    expect(getNews).toHaveBeenCalledTimes(1);
-    launch.resolve([NEWS]);
-    await vi.waitFor(() => expect(first.shadowRoot!.querySelector('.news')).not.toBeNull());
-
-    const second = new HomePage();
-    document.body.append(second);
-    await second.updateComplete;
-    expect(getNews).toHaveBeenCalledTimes(2);
-    expect(getNews).toHaveBeenLastCalledWith(1, 1);
-  });
-
-  it('logs a failed launch request when it takes it, and shows no news block', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const getNews = vi.fn(() => Promise.reject(new Error('Network error on GET news')));
-    setDiocesiDataService({ getNews } as unknown as DiocesiDataService);
-    startHomeNews({ getNews });
-    const home = new HomePage();
-    document.body.append(home);
-    await vi.waitFor(() => expect(debug).toHaveBeenCalled());
-    expect(getNews).toHaveBeenCalledTimes(1);
-    expect(home.shadowRoot!.querySelector('.news')).toBeNull();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import '../../components/header-big.ts';
 import '../../components/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
 import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
-import { loadSanitizer, takeHomeNews, type Sanitizer } from './home-start.ts';
+import { loadSanitizer, type Sanitizer } from './home-start.ts';
 
 /**
  * The first screen: the background picture, the latest news along the bottom, and three large
@@ -42,7 +42,8 @@ export class HomePage extends LitElement implements NavPage {
       (error: unknown) => console.debug('Home: sanitizer non caricato', error),
     );
     try {
-      const news = await (takeHomeNews() ?? this.dataService.getNews(1, 1));
+      // When the app opened here, this GET takes the one the first script already sent.
+      const news = await this.dataService.getNews(1, 1);
       if (this.lifetime.gone) return;
       this.lastNews = news[0];
     } catch (error) {

@@ -1,3 +1,4 @@
+import { MASS_TIME_PARAMS } from '../../navigation/first-answers.ts';
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { calendarPhrase } from '../../components/calendar-phrase.ts';
@@ -43,9 +44,6 @@ const massCardStyles = css`
     font-size: 20px;
   }
 `;
-
-/** The finder's fixed parameters: only parishes with mass times, each with its mass times. */
-const MASS_TIME_PARAMS = Object.freeze({ onlyWithOm: 'yes', om: 'yes' });
 
 /** The mass-time finder: nearby parishes with their next mass, as a list or a map. */
 @customElement('orari-messe-page')

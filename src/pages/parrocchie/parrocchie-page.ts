@@ -1,5 +1,5 @@
 import { css, html, nothing } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { formatDistance } from '../../components/format-distance.ts';
 import type { ParishRecord } from '../../providers/records.ts';
 import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
@@ -55,24 +55,36 @@ const parishCardStyles = css`
 export class ParrocchiePage extends ParishFinderPage {
   static override styles = [...ParishFinderPage.styles, parishCardStyles];
 
+  @state() private photosReleased = false;
+
   constructor() {
     super('Parrocchie');
   }
 
+  private releasePhotos(): void {
+    this.photosReleased = true;
+  }
+
   protected override renderCard(item: ParishRecord, index: number) {
     const photo = item.featured_image?.normal;
-    // The first photo is what the screen opens on: fetched at once, ahead of the rest.
+    // The first photo is what the screen opens on: fetched at once, ahead of the rest, which
+    // wait for it rather than share a slow link with it. A first card without a photo holds
+    // nothing back.
     const first = index === 0;
+    const waiting =
+      !first && !this.photosReleased && !!this.search.items[0]?.featured_image?.normal;
     const distance = item.distance;
     return html`<button class="card" type="button" @click=${() => this.openDetail(item)}>
       ${
         photo
           ? html`<img
               class="card-photo"
-              src=${photo}
+              src=${waiting ? nothing : photo}
               alt=""
               loading=${first ? 'eager' : 'lazy'}
               fetchpriority=${first ? 'high' : 'auto'}
+              @load=${first ? this.releasePhotos : nothing}
+              @error=${first ? this.releasePhotos : nothing}
             />`
           : nothing
       }

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { POSITION_OPTIONS } from '../controllers/parish-search.controller.ts';
+import type { GeolocationService, Position } from '../platform/types.ts';
+import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
+import { FetchHttpClient } from '../providers/http.ts';
+import { normalizeImage } from '../providers/normalizers.ts';
+import { deferred } from '../testing/deferred.ts';
+import {
+  FINDER_POSITION_OPTIONS,
+  FIRST_ADDRESSES,
+  dropFirstAnswers,
+  firstPositionFor,
+  newsListPhoto,
+  sendFirstRequest,
+  type FirstRequestServices,
+} from './first-answers.ts';
+
+const API = 'https://diocesi.example/wp-json/diocesana/varenta/';
+const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;
+
+/** `fetch` as the page has it, answering each address with the test's own promise. */
+function watchFetch() {
+  const sent: string[] = [];
+  const answers = new Map<string, ReturnType<typeof deferred<Response>>>();
+  vi.stubGlobal('fetch', (url: string) => {
+    sent.push(url);
+    const answer = deferred<Response>();
+    answers.set(url, answer);
+    return answer.promise;
+  });
+  return { sent, answer: (url: string) => answers.get(url)! };
+}
+
+/** Pictures asked through `new Image()`, by address and priority. */
+function watchImages(): Array<[string, string]> {
+  const asked: Array<[string, string]> = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      fetchPriority = 'auto';
+      set src(address: string) {
+        asked.push([address, this.fetchPriority]);
+      }
+    },
+  );
+  return asked;
+}
+
+function services(overrides: Partial<FirstRequestServices> = {}) {
+  const geolocation: GeolocationService = {
+    getCurrentPosition: vi.fn(() => Promise.reject(new Error('refused'))),
+  };
+  return {
+    services: {
+      geolocation,
+      apiUrl: API,
+      ...overrides,
+    } satisfies FirstRequestServices,
+  };
+}
+
+const device = (answer: Promise<Position>): GeolocationService => ({
+  getCurrentPosition: vi.fn(() => answer),
+});
+
+afterEach(() => {
+  dropFirstAnswers();
+  vi.unstubAllGlobals();
+});
+
+describe('first requests of the screens with one fixed request', () => {
+  it('are the very addresses the data service asks for', async () => {
+    const asked: string[] = [];
+    const service = new DiocesiDataService(
+      { get: (url) => (asked.push(url), Promise.resolve({ status: 200, body: '[]' })) },
+      { apiUrl: API },
+    );
+    await service.getNews(1, 1);
+    await service.getNews(20, 1);
+    await service.getAgenda();
+    expect(asked).toEqual([
+      API + FIRST_ADDRESSES.HomePage,
+      API + FIRST_ADDRESSES.NewsPage,
+      API + FIRST_ADDRESSES.AgendaPage,
+    ]);
+  });
+
+  it('leave at once, and the screen’s first GET takes the answer; the next GET asks anew', async () => {
+    const network = watchFetch();
+    const images = watchImages();
+    sendFirstRequest('NewsPage', services().services);
+    expect(network.sent).toEqual([`${API}news?per_page=20&page=1`]);
+    const client = new FetchHttpClient();
+    const first = client.get(`${API}news?per_page=20&page=1`);
+    expect(network.sent).toHaveLength(1);
+    const post = {
+      better_featured_image: {
+        media_details: { sizes: { thumbnail: {}, medium: { source_url: 'https://x/a.jpg' } } },
+      },
+    };
+    network.answer(network.sent[0]!).resolve(new Response(JSON.stringify([post, post])));
+    expect((await first).status).toBe(200);
+    // The first card's photo is on its way as soon as the answer names it.
+    await vi.waitFor(() => expect(images).toEqual([['https://x/a.jpg', 'high']]));
+    void client.get(`${API}news?per_page=20&page=1`);
+    expect(network.sent).toHaveLength(2);
+  });
+
+  it('send nothing for a screen without a head start', () => {
+    const network = watchFetch();
+    for (const screen of ['CuriaPage', 'OmeliePage', 'NoSuchPage'])
+      sendFirstRequest(screen, services().services);
+    expect(network.sent).toEqual([]);
+  });
+
+  it('are dropped once the first screen is drawn: a later screen sends its own', () => {
+    const network = watchFetch();
+    sendFirstRequest('AgendaPage', services().services);
+    dropFirstAnswers();
+    void new FetchHttpClient().get(`${API}agenda`);
+    expect(network.sent).toEqual([`${API}agenda`, `${API}agenda`]);
+  });
+
+  it.each([
+    [
+      'the medium size',
+      { media_details: { sizes: { thumbnail: {}, medium: { source_url: 'm.jpg' } } } },
+    ],
+    ['no medium size (the placeholder)', { media_details: { sizes: { thumbnail: {} } } }],
+    ['the two-size shape', { normal: { source_url: 'n.jpg' }, thumbnail: { source_url: 't.jpg' } }],
+    ['no picture', undefined],
+  ])('read the news list’s first photo as the data service does: %s', (_name, image) => {
+    const expected = normalizeImage(image).normal;
+    const photo = newsListPhoto(JSON.stringify([{ better_featured_image: image }]));
+    expect(photo ?? 'assets/img/no-photo-placeholder.jpg').toBe(expected);
+  });
+});
+
+describe('a finder’s first load', () => {
+  it('asks the position as the finder does, and hands it to the finder’s first request only', async () => {
+    expect(FINDER_POSITION_OPTIONS).toEqual(POSITION_OPTIONS);
+    const network = watchFetch();
+    const early = device(Promise.resolve(FIX));
+    sendFirstRequest('OrariMessePage', services({ geolocation: early }).services);
+    expect(early.getCurrentPosition).toHaveBeenCalledExactlyOnceWith(POSITION_OPTIONS);
+
+    const later = device(Promise.resolve(FIX));
+    const geolocation = firstPositionFor(() => 'OrariMessePage', later);
+    expect(await geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).toBe(FIX);
+    expect(later.getCurrentPosition).not.toHaveBeenCalled();
+    // The search is the finder's own; a refresh asks the device again.
+    expect(network.sent).toEqual([]);
+    await geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a refusal over like a fix, and nothing once the first screen is drawn', async () => {
+    sendFirstRequest('ParrocchiePage', services().services);
+    const later = device(Promise.resolve(FIX));
+    await expect(
+      firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({ ...POSITION_OPTIONS }),
+    ).rejects.toThrow('refused');
+    sendFirstRequest('ParrocchiePage', services().services);
+    dropFirstAnswers();
+    await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
+      ...POSITION_OPTIONS,
+    });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves other options, or a screen without a head start, to the device', async () => {
+    sendFirstRequest('ParrocchiePage', services().services);
+    const later = device(Promise.resolve(FIX));
+    await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
+      ...POSITION_OPTIONS,
+      timeout: 1,
+    });
+    await firstPositionFor(() => undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+});
