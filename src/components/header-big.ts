@@ -21,11 +21,11 @@ export class HeaderBig extends LitElement {
     }
     .bar {
       box-sizing: border-box;
-      height: 100px;
+      height: var(--header-bar-height);
       display: flex;
       align-items: center;
       gap: var(--space-3);
-      padding: 0 var(--space-2) 0 calc(14px + env(safe-area-inset-left, 0px));
+      padding: var(--header-bar-padding);
     }
     img {
       flex: none;
