@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { ParishRecord } from '../providers/records.ts';
-import { clusterIconUrl, hasPosition, infoWindowContent } from './parish-map.ts';
+import { hasPosition } from '../providers/parish-list.ts';
+import { clusterIconUrl, infoWindowContent } from './parish-map.ts';
 
 const PARISH = {
   id: 1,

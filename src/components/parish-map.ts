@@ -5,7 +5,7 @@ import type * as Leaflet from 'leaflet';
 import { AppConfig } from '../config/app-config.ts';
 import { settings, type LatLng } from '../config/settings.ts';
 import { isValidCoordinate } from '../platform/directions.ts';
-import { NO_PARISHES, hasPosition, type ParishList } from '../providers/parish-list.ts';
+import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import { parishMapStyles } from './parish-map.styles.ts';
 
@@ -86,9 +86,6 @@ const POSITION_COLOR = '#1a73e8';
 function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
   return a?.latitude === b?.latitude && a?.longitude === b?.longitude;
 }
-
-/** A registry position that is no number gets no marker. */
-export { hasPosition };
 
 /** The content of a parish's info window: thumbnail, bold title, address; a tap opens it. */
 export function infoWindowContent(item: ParishRecord, open: () => void): HTMLButtonElement {
