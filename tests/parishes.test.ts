@@ -546,10 +546,17 @@ test('a newer result arriving while the map compares a large one replaces it who
     // Some kept, some moved, some new; the next one keeps some of the first and adds its own.
     const second = listOf(range(30000, 90000));
     second.places.latitudes.fill(45, 0, 1000);
+    // A fast machine could compare 60,000 markers within one slice; a clock that runs ahead
+    // makes every slice end after its first few hundred steps, so the third surely arrives
+    // while the second is being compared.
+    const now = performance.now;
+    let ahead = 0;
+    performance.now = () => now.call(performance) + (ahead += 100);
     map.list = second;
     await new Promise((resolve) => setTimeout(resolve, 0));
     const third = [...range(0, 20000), ...range(95000, 100000)];
     map.list = listOf(third);
+    performance.now = now;
     await settled(third.length);
     const group = (
       element as unknown as { group: { getLayers(): Array<{ options: { alt: string } }> } }
