@@ -117,7 +117,14 @@ export class RootScreenFrame extends LitElement {
       <header-big><menu-toggle></menu-toggle></header-big>
       ${this.renderSubheader()}
       <!-- Focusable, so the keyboard scrolls it (Page Down, Space, End). -->
-      <div class="content" part="content" tabindex="0" role="region" aria-label="Contenuto">
+      <div
+        class="content"
+        part="content"
+        tabindex="0"
+        role="region"
+        aria-label="Contenuto"
+        data-scroller
+      >
         ${this.loading ? html`<loading-image></loading-image>` : nothing}
         <slot></slot>
       </div>

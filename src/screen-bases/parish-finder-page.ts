@@ -131,7 +131,7 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
   private renderList() {
     const { search } = this;
     const active = !search.loading && search.viewMode === 'list';
-    return html`<div class="scroller list-area" ?data-hidden=${!active}>
+    return html`<div class="scroller list-area" data-scroller ?data-hidden=${!active}>
       ${active ? html`<ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>` : nothing}
       <div class="card-grid">
         ${search.items.map((item, index) => this.renderCard(item, index))}

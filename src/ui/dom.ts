@@ -8,10 +8,19 @@ function composedParent(node: Element): Element | null {
   return root instanceof ShadowRoot ? root.host : null;
 }
 
-/** The nearest ancestor that scrolls vertically, or the document's scrolling element. */
+/** Marks an element that scrolls vertically, so `findScrollParent` need not read its style. */
+export const SCROLLER_ATTRIBUTE = 'data-scroller';
+
+/**
+ * The nearest ancestor that scrolls vertically, or the document's scrolling element. Lists look
+ * for it while their first cards are being drawn, when reading a style would force a style pass
+ * over a half-built screen: a marked ancestor is taken at its word, and slots, which draw no box,
+ * are passed over.
+ */
 export function findScrollParent(from: Element): HTMLElement {
   for (let node = composedParent(from); node; node = composedParent(node)) {
-    if (!(node instanceof HTMLElement)) continue;
+    if (!(node instanceof HTMLElement) || node instanceof HTMLSlotElement) continue;
+    if (node.hasAttribute(SCROLLER_ATTRIBUTE)) return node;
     const overflowY = getComputedStyle(node).overflowY;
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
   }
