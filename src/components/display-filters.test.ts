@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+import { nothing, render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { formatDistance } from './format-distance.ts';
 import { isOpenableTarget, rewriteExternalLinks } from './rewrite-external-links.ts';
-import { htmlToText, sanitizeHtml } from './sanitize-html.ts';
+import { htmlToText, remoteListHtml, sanitizeHtml } from './sanitize-html.ts';
 
 describe('formatDistance', () => {
   it.each([
@@ -114,6 +115,16 @@ describe('sanitizeHtml', () => {
   it('keeps the target of a rewritten link for the click handler', () => {
     const clean = sanitizeHtml(rewriteExternalLinks('<a href="https://a.it">a</a>'));
     expect(clean).toBe('<a href="#" data-external-href="https://a.it">a</a>');
+  });
+});
+
+describe('remoteListHtml', () => {
+  it('draws sanitized markup in a plain block under the link rule, and nothing for none', () => {
+    const host = document.createElement('div');
+    render(remoteListHtml('Festa <b>oggi</b><img src="x" onerror="steal()">'), host);
+    const block = host.querySelector('span.remote-markup[data-remote-html]');
+    expect(block?.innerHTML.replace(/<!--.*?-->/g, '')).toBe('Festa <b>oggi</b><img src="x">');
+    expect(remoteListHtml('')).toBe(nothing);
   });
 });
 

@@ -5,7 +5,7 @@
  * or act on the app's own elements.
  */
 import DOMPurify, { type Config } from 'dompurify';
-import { html, nothing, type TemplateResult } from 'lit';
+import { css, html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import './remote-markup.ts';
 
@@ -43,9 +43,12 @@ const POLICY: Config = {
   ],
 };
 
+// Set once: a policy passed with each call is read again every time, for every card's title.
+DOMPurify.setConfig(POLICY);
+
 export function sanitizeHtml(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
-  return DOMPurify.sanitize(text, POLICY);
+  return DOMPurify.sanitize(text);
 }
 
 /**
@@ -56,6 +59,31 @@ export function remoteHtml(text: string | null | undefined): TemplateResult | ty
   const clean = sanitizeHtml(text);
   if (clean === '') return nothing;
   return html`<remote-markup data-remote-html>${unsafeHTML(clean)}</remote-markup>`;
+}
+
+/**
+ * The block of `remote-markup` as a class, for the hosts of `remoteListHtml`: the same
+ * containment and clipping.
+ */
+export const remoteMarkupStyles = css`
+  .remote-markup {
+    display: block;
+    contain: layout paint;
+    overflow: clip;
+    text-overflow: inherit;
+    overflow-wrap: anywhere;
+  }
+`;
+
+/**
+ * `remoteHtml` for the cards of a list, which show one or two pieces of remote HTML each: the
+ * same sanitized markup in the same contained block, but a plain element styled by
+ * `remoteMarkupStyles` (which the host adopts), with no shadow root and no update of its own.
+ */
+export function remoteListHtml(text: string | null | undefined): TemplateResult | typeof nothing {
+  const clean = sanitizeHtml(text);
+  if (clean === '') return nothing;
+  return html`<span class="remote-markup" data-remote-html>${unsafeHTML(clean)}</span>`;
 }
 
 /** The plain text of remote HTML (entities decoded, tags dropped), for excerpts and labels. */

@@ -1,6 +1,7 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../components/failure-alerts.ts';
+import { remoteMarkupStyles } from '../components/sanitize-html.ts';
 import type {
   IncrementalLoader,
   PagedListController,
@@ -22,7 +23,12 @@ import { pagedListPageStyles } from './paged-list-page.styles.ts';
  * pull-to-refresh, the card grid and the incremental loader, over one paged-list controller.
  */
 export abstract class PagedListPage extends LitElement implements NavPage {
-  static override styles = [cardGridStyles, cardButtonStyles, pagedListPageStyles];
+  static override styles = [
+    cardGridStyles,
+    cardButtonStyles,
+    remoteMarkupStyles,
+    pagedListPageStyles,
+  ];
 
   navCtrl?: AppNav;
   navParams?: NavParams;

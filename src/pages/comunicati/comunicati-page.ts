@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates.ts';
 import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
-import { remoteHtml } from '../../components/sanitize-html.ts';
+import { remoteListHtml } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -42,7 +42,7 @@ export class ComunicatiPage extends PagedListPage {
       @click=${(e: Event) => this.onCardClick(e, item)}
     >
       <span class="card-body">
-        <span class="card-title">${remoteHtml(rewriteExternalLinks(item.title))}</span>
+        <span class="card-title">${remoteListHtml(rewriteExternalLinks(item.title))}</span>
         <span class="card-meta"
           ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
         ></span>

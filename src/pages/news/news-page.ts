@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates.ts';
-import { remoteHtml } from '../../components/sanitize-html.ts';
+import { remoteListHtml } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -59,7 +59,7 @@ export class NewsPage extends PagedListPage {
         @error=${first ? this.releasePhotos : nothing}
       />
       <span class="card-body">
-        <span class="card-title">${remoteHtml(item.title)}</span>
+        <span class="card-title">${remoteListHtml(item.title)}</span>
         <span class="card-meta"
           ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
         ></span>

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { formatDate } from '../../components/dates.ts';
-import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
+import { htmlToText, remoteListHtml } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -49,14 +49,14 @@ export class OmeliePage extends PagedListPage {
         <span class="badge"><i class="orvo-icon-omelie" aria-hidden="true"></i></span>
         <span class="omelia-heading">
           <span class="omelia-date">${formatDate(item.event_date, 'DD.MM.YYYY')}</span>
-          <span class="omelia-title">${remoteHtml(item.title)}</span>
+          <span class="omelia-title">${remoteListHtml(item.title)}</span>
         </span>
       </span>
       ${
         // An empty occasion would leave an empty white box under the heading.
         htmlToText(item.preovertitle) === ''
           ? nothing
-          : html`<span class="omelia-box">${remoteHtml(item.preovertitle)}</span>`
+          : html`<span class="omelia-box">${remoteListHtml(item.preovertitle)}</span>`
       }
     </button>`;
   }
