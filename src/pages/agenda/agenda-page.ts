@@ -77,8 +77,8 @@ export class AgendaPage extends LitElement implements NavPage {
 
   // On one line: the row's text is exactly the event's, with no layout whitespace around it.
   private renderRow(row: AgendaRow) {
-    const icon = html`<ui-icon name=${row.icon}></ui-icon>`;
-    return html`<p class="row row-${row.kind}">${icon}<span>${row.text}</span></p>`;
+    // prettier-ignore
+    return html`<p class="row row-${row.kind}"><ui-icon name=${row.icon}></ui-icon><span>${row.text}</span></p>`;
   }
 
   // The rows and the button with no whitespace between: a box without them stays :empty.

@@ -1,5 +1,5 @@
 /** What an agenda card shows of an event, as plain texts: the date badge and the detail rows. */
-import { formatDate } from '../../components/dates.ts';
+import { formatDate, parseDate } from '../../components/dates.ts';
 import type { AgendaItem } from '../../providers/records.ts';
 import type { IconName } from '../../ui/icons.ts';
 
@@ -13,7 +13,10 @@ export const START_FORMAT = 'dddd, D MMMM YYYY, HH:mm';
 
 /** The badge: abbreviated month over the day, of the event's start in the device's time. */
 export function dateBadge(item: AgendaItem): { month: string; day: string } {
-  return { month: formatDate(item.event_date, 'MMM'), day: formatDate(item.event_date, 'DD') };
+  // Read once for both: the whole agenda is drawn at once.
+  const date = parseDate(item.event_date);
+  if (!date.isValid()) return { month: '', day: '' };
+  return { month: date.format('MMM'), day: date.format('DD') };
 }
 
 /** Place, start time and description, each only when the event has it; all-day events have no time. */
