@@ -45,7 +45,8 @@ const parishCardStyles = css`
     font-size: 16px;
     margin-bottom: 2px;
   }
-  .card:not(:has(.card-photo)) .card-body {
+  /* Without a photo the badge sits over the text: the text keeps clear of it. */
+  .card.no-photo .card-body {
     padding-right: 68px;
   }
 `;
@@ -74,7 +75,12 @@ export class ParrocchiePage extends ParishFinderPage {
     const waiting =
       !first && !this.photosReleased && !!this.search.items[0]?.featured_image?.normal;
     const distance = item.distance;
-    return html`<button class="card" type="button" @click=${() => this.openDetail(item)}>
+    // A class, not a :has() rule: a rule that looks into every card costs each style pass.
+    return html`<button
+      class=${photo ? 'card' : 'card no-photo'}
+      type="button"
+      @click=${() => this.openDetail(item)}
+    >
       ${
         photo
           ? html`<img
