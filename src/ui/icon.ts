@@ -1,4 +1,4 @@
-import { ICONS, iconMarkup, isIconName, type IconName } from './icons.ts';
+import { iconSvg, isIconName, type IconName } from './icons.ts';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -6,36 +6,28 @@ declare global {
   }
 }
 
-// The icon's drawing, for a mask: black strokes are the shape that shows.
-function iconImage(name: IconName): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(iconMarkup(name, '#000'))}")`;
-}
-
-/**
- * One sheet for every icon: a 1em box in the current colour, cut to the icon's drawing by a mask.
- * `:where` leaves every rule of the screen that holds the icon stronger than these, as a shadow
- * root's `:host` rules were.
- */
-function iconStyleText(): string {
-  const rules = (Object.keys(ICONS) as IconName[]).map((name) => {
-    const image = iconImage(name);
-    return `:where(ui-icon[name="${name}"]){-webkit-mask-image:${image};mask-image:${image}}`;
-  });
-  return [
-    `:where(ui-icon){display:inline-block;width:1em;height:1em;line-height:0;flex-shrink:0;` +
-      `background-color:currentColor;forced-color-adjust:none;` +
-      `-webkit-mask:no-repeat center/100% 100%;mask:no-repeat center/100% 100%}`,
-    ...rules,
-  ].join('\n');
-}
+// Keyed on the element's own name, so the style pass tries these rules on icons only.
+const ICON_STYLES = `
+  ui-icon {
+    display: inline-block;
+    width: 1em;
+    height: 1em;
+    line-height: 0;
+    flex-shrink: 0;
+  }
+  ui-icon > svg {
+    width: 100%;
+    height: 100%;
+  }
+`;
 
 let sheet: CSSStyleSheet | undefined;
 
-// Where the browser cannot adopt sheets (the unit tests' DOM), icons simply stay undrawn.
+// Where the browser cannot adopt sheets (the unit tests' DOM), icons keep their SVG's own size.
 function iconSheet(): CSSStyleSheet | undefined {
   if (!sheet && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
     sheet = new CSSStyleSheet();
-    sheet.replaceSync(iconStyleText());
+    sheet.replaceSync(ICON_STYLES);
   }
   return sheet;
 }
@@ -49,15 +41,30 @@ function adoptIconSheet(node: Node): void {
     root.adoptedStyleSheets = [...root.adoptedStyleSheets, styles];
 }
 
+const drawn = new Map<IconName, SVGElement>();
+
+// Each icon is built from its node data once; every later one is a copy.
+function svgFor(name: IconName): SVGElement {
+  let svg = drawn.get(name);
+  if (!svg) {
+    svg = iconSvg(name);
+    drawn.set(name, svg);
+  }
+  return svg.cloneNode(true) as SVGElement;
+}
+
 const warned = new Set<string>();
 
 /**
- * A toolkit icon by name, in the current colour at 1em; always hidden from readers. A list draws
- * hundreds of them, so an icon is no more than an empty element: no shadow root, no SVG nodes and
- * no update of its own. One sheet, adopted by the tree that holds it, gives it its drawing.
+ * A toolkit icon by name, drawn inline in the current colour at 1em; always hidden from readers.
+ * A list draws hundreds of them, so an icon is a plain element holding a copy of its SVG: no
+ * shadow root and no update cycle of its own. One sheet, adopted by the tree that holds the
+ * icon, gives it its size.
  */
 export class Icon extends HTMLElement {
   static readonly observedAttributes = ['name'];
+
+  private drawnName?: string;
 
   get name(): string {
     return this.getAttribute('name') ?? '';
@@ -70,18 +77,28 @@ export class Icon extends HTMLElement {
   connectedCallback(): void {
     this.setAttribute('aria-hidden', 'true');
     adoptIconSheet(this);
-    this.check();
+    this.draw();
   }
 
+  // Drawn only once in the document: inside a template's copy, which Lit is still walking node
+  // by node to find its bindings, a child added here would shift every binding after it.
   attributeChangedCallback(): void {
-    if (this.isConnected) this.check();
+    if (this.isConnected) this.draw();
   }
 
-  private check(): void {
+  private draw(): void {
     const name = this.name;
-    if (!name || isIconName(name) || warned.has(name)) return;
-    warned.add(name);
-    console.warn(`ui-icon: unknown icon "${name}"`);
+    if (name === this.drawnName) return;
+    this.drawnName = name;
+    if (isIconName(name)) {
+      this.replaceChildren(svgFor(name));
+      return;
+    }
+    this.replaceChildren();
+    if (name && !warned.has(name)) {
+      warned.add(name);
+      console.warn(`ui-icon: unknown icon "${name}"`);
+    }
   }
 }
 

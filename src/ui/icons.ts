@@ -62,30 +62,35 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+const SVG_ATTRIBUTES: Readonly<Record<string, string>> = {
+  viewBox: '0 0 24 24',
+  width: '1em',
+  height: '1em',
+  fill: 'none',
+  stroke: 'currentColor',
+  'stroke-width': '2',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+  'aria-hidden': 'true',
+  focusable: 'false',
+};
+
 export function isIconName(name: string): name is IconName {
   return Object.hasOwn(ICONS, name);
 }
 
-function attributeText(attributes: Readonly<Record<string, unknown>>): string {
-  return Object.entries(attributes)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => ` ${key}="${String(value)}"`)
-    .join('');
-}
-
-/** The icon as a standalone SVG document in one colour, drawn from the icon's node data. */
-export function iconMarkup(name: IconName, colour: string): string {
-  const svg = attributeText({
-    xmlns: 'http://www.w3.org/2000/svg',
-    viewBox: '0 0 24 24',
-    width: '24',
-    height: '24',
-    fill: 'none',
-    stroke: colour,
-    'stroke-width': '2',
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-  });
-  const children = ICONS[name].map(([tag, attributes]) => `<${tag}${attributeText(attributes)}/>`);
-  return `<svg${svg}>${children.join('')}</svg>`;
+/** A new inline SVG element for the icon, built with DOM calls from the icon's node data. */
+export function iconSvg(name: IconName): SVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  for (const [key, value] of Object.entries(SVG_ATTRIBUTES)) svg.setAttribute(key, value);
+  for (const [tag, attributes] of ICONS[name]) {
+    const child = document.createElementNS(SVG_NS, tag);
+    for (const [key, value] of Object.entries(attributes)) {
+      if (value !== undefined) child.setAttribute(key, String(value));
+    }
+    svg.append(child);
+  }
+  return svg;
 }
