@@ -43,11 +43,16 @@ const POLICY: Config = {
   ],
 };
 
-// Set once: a policy passed with each call is read again every time, for every card's title.
-DOMPurify.setConfig(POLICY);
+// Set once, at the first use: a policy passed with each call is read again every time, for
+// every card's title, and a screen with no remote HTML need not read it at all.
+let configured = false;
 
 export function sanitizeHtml(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
+  if (!configured) {
+    DOMPurify.setConfig(POLICY);
+    configured = true;
+  }
   return DOMPurify.sanitize(text);
 }
 
