@@ -89,6 +89,9 @@ test.describe('agenda', () => {
         .locator('.row ui-icon')
         .evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))),
     ).toEqual(['ios-pin-outline', 'ios-clock-outline', 'ios-information-circle-outline']);
+    // Each one drawn, at the size the row gives it.
+    const drawn = await card.locator('.row ui-icon svg').first().boundingBox();
+    expect(drawn && [Math.round(drawn.width), Math.round(drawn.height)]).toEqual([18, 18]);
 
     const allDay = events.findIndex((e) => e.start.date);
     await expect(cards(page).nth(allDay).locator('.row-time')).toHaveCount(0);
