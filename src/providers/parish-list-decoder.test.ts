@@ -247,6 +247,26 @@ describe('ParishListDecoder', () => {
     },
   );
 
+  it('decodes here a large result whose workers die as its first page is asked of them', async () => {
+    const fake = fakeWorkers();
+    // Each worker dies at the first records asked of it, which the first page needs here.
+    const create = () => {
+      const worker = fake.create();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message: DecoderMessage) => {
+        if (message.type === 'records') fake.fail();
+        else post(message);
+      };
+      return worker;
+    };
+    const decoder = new ParishListDecoder(create, 2, 1 << 11);
+    const count = WHOLE_UP_TO + 45;
+    const list = await send(decoder, answer(count)).end();
+    const expected = decodeParishList(answer(count), SEGMENT);
+    expect(list.length).toBe(count);
+    expect(list.head).toEqual(expected);
+  });
+
   it('starts its workers once, ahead of the first answer when asked to', () => {
     const fake = fakeWorkers();
     const decoder = new ParishListDecoder(fake.create, 2);
