@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DecoderHost,
   HEAD,
@@ -198,10 +198,12 @@ describe('ParishListDecoder', () => {
     const runs = fake.posted.length;
     job.write('{"res":[]}');
     expect(fake.posted).toHaveLength(runs);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     // Every run the workers decoded and kept is let go; a run that was no whole one kept nothing.
-    const released = fake.posted.filter((message) => message.type === 'release').length;
-    expect(released).toBeGreaterThan(0);
+    const releases = () => fake.posted.filter((message) => message.type === 'release').length;
+    await vi.waitFor(() => expect(releases()).toBeGreaterThan(0));
+    // The workers' answers to every run are in: nothing more is let go later.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const released = releases();
     expect(released).toBeLessThanOrEqual(runs);
     expect(fake.posted.slice(runs).every((message) => message.type === 'release')).toBe(true);
   });
