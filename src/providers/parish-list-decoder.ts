@@ -271,7 +271,7 @@ class WorkerParishList implements ParishList {
   constructor(
     private readonly decoder: ParishListDecoder,
     private readonly parts: readonly Part[],
-    /** The first `HEAD` records (all of them when fewer). */
+    /** The first `HEAD` records (all of them when fewer); none for a list read whole at once. */
     head: readonly ParishRecord[],
     /** The answer's body, so a dead worker loses no records. */
     private body?: { segment: string; chunks?: readonly Uint8Array[]; blob?: Blob },
@@ -538,13 +538,16 @@ export class ParishListDecoder {
     chunks: readonly Uint8Array[],
   ): Promise<ParishList> {
     const length = parts.reduce((sum, part) => sum + part.reply.length, 0);
-    let head: ParishRecord[];
-    try {
-      head = await this.headOf(parts);
-    } catch (error) {
-      if (!(error instanceof WorkerGone)) throw error;
-      this.release(parts);
-      return decodeHere(segment, chunks);
+    // A result brought here whole needs no first page of its own.
+    let head: ParishRecord[] = [];
+    if (length > WHOLE_UP_TO) {
+      try {
+        head = await this.headOf(parts);
+      } catch (error) {
+        if (!(error instanceof WorkerGone)) throw error;
+        this.release(parts);
+        return decodeHere(segment, chunks);
+      }
     }
     // Only a result left in the workers needs its body again, should one of them die.
     const body = length > WHOLE_UP_TO ? { segment, chunks } : undefined;
