@@ -173,7 +173,9 @@ if (sections.has('parishes')) rows.push(...(await benchParishes({ distDir })));
 if (sections.has('scale')) {
   // BENCH_SCALES=25000,100000 measures only those.
   const scales = process.env.BENCH_SCALES?.split(',').map(Number);
-  figures.push(...(await benchParishScale({ distDir, runs, scales })).figures);
+  // BENCH_SCALE_PLAYWRIGHT=0 leaves out the same figures measured through Playwright.
+  const playwright = process.env.BENCH_SCALE_PLAYWRIGHT !== '0';
+  figures.push(...(await benchParishScale({ distDir, runs, scales, playwright })).figures);
 }
 if (sections.has('lighthouse') && process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse(runs);
 

@@ -573,3 +573,78 @@ test('a newer result arriving while the map compares a large one replaces it who
   expect(shown).toEqual({ seen: ['25000'], count: 25000, alts: true });
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('a finder opened at its address', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  /** Holds the app's code until the test lets it through; tells whether it was asked for. */
+  async function holdApp(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const state = { asked: false, release };
+    await page.route(/\/build\/app-[^/]*\.js$/, async (route) => {
+      state.asked = true;
+      await held;
+      await route.continue();
+    });
+    return state;
+  }
+
+  test("sends its first search and asks for the first photo before the app's code has arrived", async ({
+    page,
+    demo,
+    request,
+    consoleErrors,
+  }) => {
+    const query = `?userLat=${HERE.latitude}&userLng=${HERE.longitude}`;
+    const [first] = await registryAnswer(request, query);
+    const app = await holdApp(page);
+    const searched = page.waitForResponse(`**${API}?*`);
+    const photo = page.waitForRequest(String(first!.FOTO));
+    await page.goto('/#/parrocchie', { waitUntil: 'commit' });
+    await searched;
+    await photo;
+    expect(app.asked).toBe(true);
+    app.release();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page).first().locator('.card-title')).toHaveText(
+      String(first!.DENOMINAZIONE),
+    );
+    expect(await demo.requests()).toEqual([`${API}${query}`]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('fails as its own search would when that early search fails: one alert, offline subtitle', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ endpoint: 'listaparrocchie', status: 500, times: 1 });
+    const app = await holdApp(page);
+    const searched = page.waitForResponse(`**${API}?*`);
+    await page.goto('/#/parrocchie', { waitUntil: 'commit' });
+    await searched;
+    app.release();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.locator('.ui-alert__message')).toHaveText(FINDER_ALERT);
+    await expect(subtitle(page)).toHaveText('Internet non disponibile...');
+    await expect(cards(page)).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await demo.requests()).toHaveLength(1);
+  });
+
+  test('the mass-time finder sends its own first search early too, with its fixed parameters', async ({
+    page,
+    demo,
+  }) => {
+    const app = await holdApp(page);
+    const searched = page.waitForResponse(`**${API}?*`);
+    await page.goto('/#/orari-messe', { waitUntil: 'commit' });
+    await searched;
+    app.release();
+    await expect(cards(page, 'orari-messe-page')).toHaveCount(20);
+    expect(await demo.requests()).toEqual([
+      `${API}?userLat=${HERE.latitude}&userLng=${HERE.longitude}&onlyWithOm=yes&om=yes`,
+    ]);
+  });
+});

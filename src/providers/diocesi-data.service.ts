@@ -7,7 +7,17 @@
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
-import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
+import {
+  FetchHttpClient,
+  buildUrl,
+  presentQuery,
+  type BodySink,
+  type HttpClient,
+  type HttpResponse,
+  type Query,
+  type QueryParams,
+  type QueryValue,
+} from './http.ts';
 import * as normalizers from './normalizers.ts';
 import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
 import { ArrayParishList, type ParishList } from './parish-list.ts';
@@ -46,32 +56,15 @@ export const DIOCESI_PAGES = Object.freeze({
 const PARISH_LIST = 'listaparrocchie';
 const PARISH_DETAIL = 'dettaglioparrocchia';
 
-/** A query value; numbers are sent as their shortest decimal text. */
-export type QueryValue = string | number | boolean | null | undefined;
-
-/** Query parameters by key, sent in the order they were set. */
-export type QueryParams = Readonly<Record<string, QueryValue>>;
-
-/** Query pairs, in the order they are sent. */
-export type Query = ReadonlyArray<readonly [key: string, value: string]>;
+export { buildUrl, type Query, type QueryParams, type QueryValue } from './http.ts';
 
 /** Options of the service; each defaults to the app's settings. */
 export interface DiocesiDataServiceOptions {
   apiUrl?: string;
   webUrl?: string;
   timeout?: number;
-  parishDecoder?: ParishListDecoder;
-}
-
-/** The address of a request: the base, then the query when there is one. */
-export function buildUrl(address: string, query: Query): string {
-  if (query.length === 0) return address;
-  let search = '';
-  for (const [key, value] of query) {
-    search +=
-      (search === '' ? '?' : '&') + encodeURIComponent(key) + '=' + encodeURIComponent(value);
-  }
-  return address + search;
+  /** The registry answers' decoder, or its code on its way. */
+  parishDecoder?: ParishListDecoder | Promise<ParishListDecoder>;
 }
 
 /** The parameters that `keep` accepts, as text, in the order they were set. */
@@ -88,9 +81,6 @@ function paramsQuery(
 
 /** Every parameter that is set (undefined counts as not set). */
 const isSet = (_key: string, value: QueryValue): boolean => value !== undefined;
-
-/** Only the present parameters: an empty search, a radius of 0, a missing position stay out. */
-const isPresentParam = (_key: string, value: QueryValue): boolean => isPresent(value);
 
 /** The page size and page number of the paged lists. */
 function pageQuery(perPage: number, page: number): Query {
@@ -174,14 +164,15 @@ export class DiocesiDataService {
   async getParrocchieList(params: QueryParams = {}): Promise<ParishList> {
     // A whole region's registry can be large: decoded off the screen's thread while it arrives,
     // by a decoder (and its worker) that gets ready while the request is on its way.
-    const sink = new ParishAnswerSink(this.loadParishDecoder());
+    // A decoded answer as records, here on this thread.
+    const whole = (json: unknown): ParishList =>
+      new ArrayParishList(
+        expectRes(json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
+      );
+    const sink = new ParishAnswerSink(this.loadParishDecoder(), whole);
     let response: HttpResponse;
     try {
-      response = await this.fetchDiocesiAnswer(
-        PARISH_LIST,
-        paramsQuery(params, isPresentParam),
-        sink,
-      );
+      response = await this.fetchDiocesiAnswer(PARISH_LIST, presentQuery(params), sink);
     } catch (error) {
       sink.abort();
       throw error;
@@ -189,9 +180,7 @@ export class DiocesiDataService {
     // The native client may have decoded the JSON itself: only the normalizing is left then.
     if ('json' in response) {
       sink.abort();
-      return new ArrayParishList(
-        expectRes(response.json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
-      );
+      return whole(response.json);
     }
     if (!response.streamed) sink.write(response.body);
     return sink.end();
@@ -381,16 +370,27 @@ export class DiocesiDataService {
 }
 
 /**
+ * Up to this many bytes, an answer that has ended before the decoder's code arrived is decoded
+ * here at once: a diocese's few hundred parishes cost this thread little, and the first cards
+ * need not wait for the decoder and its workers to start.
+ */
+const DECODED_HERE_UP_TO = 1 << 18;
+
+/**
  * A registry answer's body on its way to the decoder, held here while the decoder's code loads.
  * Writes after `abort` (a body still arriving past the time limit) are dropped.
  */
 class ParishAnswerSink implements BodySink {
   private answer?: ParishAnswer;
   private held: Array<Uint8Array | string> | undefined = [];
+  private heldBytes = 0;
   private aborted = false;
   private readonly ready: Promise<ParishAnswer>;
 
-  constructor(decoder: Promise<ParishListDecoder>) {
+  constructor(
+    decoder: Promise<ParishListDecoder>,
+    private readonly whole: (json: unknown) => ParishList,
+  ) {
     this.ready = decoder.then((loaded) => {
       const answer = loaded.begin(PARISH_LIST);
       if (this.aborted) answer.abort();
@@ -406,10 +406,20 @@ class ParishAnswerSink implements BodySink {
   write(chunk: Uint8Array | string): void {
     if (this.aborted) return;
     if (this.answer) this.answer.write(chunk);
-    else this.held?.push(chunk);
+    else if (this.held) {
+      this.held.push(chunk);
+      this.heldBytes += chunk.length;
+    }
   }
 
   async end(): Promise<ParishList> {
+    const held = this.held;
+    if (!this.answer && held && this.heldBytes <= DECODED_HERE_UP_TO) {
+      // The decoder is left out of this answer: it would only decode it again. Decoded as
+      // `JSON.parse` decodes it, with its results and its failures.
+      this.abort();
+      return this.whole(JSON.parse(await new Blob(held as BlobPart[]).text()));
+    }
     return (await this.ready).end();
   }
 

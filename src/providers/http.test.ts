@@ -81,4 +81,65 @@ describe('early GETs', () => {
     expect((await client.get('/news?per_page=1&page=1')).body).toBe('early');
     dropEarlyGets();
   });
+
+  it('keep their body for the taker, who streams it to its sink as from its own GET', async () => {
+    const pieces = ['{"res":', '[]}'];
+    const early = vi.fn(
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              for (const piece of pieces) controller.enqueue(new TextEncoder().encode(piece));
+              controller.close();
+            },
+          }),
+        ),
+    );
+    void sendEarlyGet('/lista?userLat=1', 8000, new FetchHttpClient(early));
+    const written: string[] = [];
+    const sink = { write: (chunk: Uint8Array) => written.push(new TextDecoder().decode(chunk)) };
+    const own = vi.fn(async () => new Response('own'));
+    await expect(new FetchHttpClient(own).get('/lista?userLat=1', sink)).resolves.toEqual({
+      status: 200,
+      body: '',
+      streamed: true,
+    });
+    expect(written).toEqual(pieces);
+    expect(early).toHaveBeenCalledOnce();
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it('fail, taken while their body is still coming, at the limit counted from the sending', async () => {
+    vi.useFakeTimers();
+    try {
+      let more!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => void (more = controller),
+      });
+      void sendEarlyGet('/lista', 8000, new FetchHttpClient(async () => new Response(body)));
+      await vi.advanceTimersByTimeAsync(5000);
+      const written = vi.fn();
+      const taken = new FetchHttpClient().get('/lista', { write: written });
+      const settled = taken.catch((error: unknown) => error);
+      more.enqueue(new Uint8Array([123]));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(written).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(String(await settled)).toContain('Timeout: no answer within 8000 ms');
+    } finally {
+      vi.useRealTimers();
+      dropEarlyGets();
+    }
+  });
+
+  it('fail as a GET of its own does when no answer comes', async () => {
+    void sendEarlyGet(
+      '/a?userLat=1',
+      8000,
+      new FetchHttpClient(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(new FetchHttpClient().get('/a?userLat=1')).rejects.toThrow(
+      new Error('Network error on GET /a: Failed to fetch'),
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DecoderHost,
   HEAD,
@@ -89,6 +89,7 @@ describe('ParishListDecoder', () => {
     ['an empty answer', 0, 1 << 18],
     ['a small answer cut anywhere, in texts and nested objects too', 60, 37],
     ['a large answer stays in the workers', WHOLE_UP_TO + 45, 1 << 15],
+    ['a large answer in runs of fewer parishes than a page', WHOLE_UP_TO + 45, 1 << 11],
   ])('%s, with the same records as decoding it at once', async (_name, count, runBytes) => {
     const fake = fakeWorkers();
     const decoder = new ParishListDecoder(fake.create, 3, runBytes);
@@ -125,6 +126,24 @@ describe('ParishListDecoder', () => {
     // No run decoded again with the next one, no body decoded at once.
     expect(runs.every((message) => !message.key.startsWith('m'))).toBe(true);
     expect(fake.posted.some((message) => message.type === 'whole')).toBe(false);
+  });
+
+  it('shares the bytes left at the end among the workers, with the same records', async () => {
+    const fake = fakeWorkers();
+    // Nothing is cut while it arrives: the whole body is left at the end.
+    const decoder = new ParishListDecoder(fake.create, 3, 1 << 22);
+    const body = answer(WHOLE_UP_TO + 300);
+    const list = await send(decoder, body).end();
+    const expected = decodeParishList(body, SEGMENT);
+    expect(list.head).toEqual(expected.slice(0, HEAD));
+    await expect(list.records(0, list.length)).resolves.toEqual(expected);
+    const runs = fake.posted.filter((message) => message.type === 'run');
+    expect(runs).toHaveLength(3);
+    expect(runs.map((run) => [run.first, run.last])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
   });
 
   it('lets a large result go in the workers once it is released', async () => {
@@ -179,10 +198,12 @@ describe('ParishListDecoder', () => {
     const runs = fake.posted.length;
     job.write('{"res":[]}');
     expect(fake.posted).toHaveLength(runs);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     // Every run the workers decoded and kept is let go; a run that was no whole one kept nothing.
-    const released = fake.posted.filter((message) => message.type === 'release').length;
-    expect(released).toBeGreaterThan(0);
+    const releases = () => fake.posted.filter((message) => message.type === 'release').length;
+    await vi.waitFor(() => expect(releases()).toBeGreaterThan(0));
+    // The workers' answers to every run are in: nothing more is let go later.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const released = releases();
     expect(released).toBeLessThanOrEqual(runs);
     expect(fake.posted.slice(runs).every((message) => message.type === 'release')).toBe(true);
   });
@@ -227,6 +248,26 @@ describe('ParishListDecoder', () => {
       await expect(other.records(HEAD, 2 * HEAD)).rejects.toThrow('released');
     },
   );
+
+  it('decodes here a large result whose workers die as its first page is asked of them', async () => {
+    const fake = fakeWorkers();
+    // Each worker dies at the first records asked of it, which the first page needs here.
+    const create = () => {
+      const worker = fake.create();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message: DecoderMessage) => {
+        if (message.type === 'records') fake.fail();
+        else post(message);
+      };
+      return worker;
+    };
+    const decoder = new ParishListDecoder(create, 2, 1 << 11);
+    const count = WHOLE_UP_TO + 45;
+    const list = await send(decoder, answer(count)).end();
+    const expected = decodeParishList(answer(count), SEGMENT);
+    expect(list.length).toBe(count);
+    expect(list.head).toEqual(expected);
+  });
 
   it('starts its workers once, ahead of the first answer when asked to', () => {
     const fake = fakeWorkers();

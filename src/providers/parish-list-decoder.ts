@@ -33,6 +33,8 @@ export const WHOLE_UP_TO = 2000;
 export const RUN_BYTES = 1 << 18;
 /** Workers decoding side by side, at most. */
 export const MAX_WORKERS = 4;
+/** The bytes left at the answer's end are shared by the workers in pieces of at least this size. */
+const LAST_SHARE = 1 << 16;
 
 /** What the screen's thread asks of a worker. */
 export type DecoderMessage =
@@ -53,7 +55,11 @@ export type DecoderReply =
       type: 'decoded';
       key: string;
       length: number;
-      /** The first `HEAD` records; the worker keeps them all until they are released. */
+      /**
+       * The first `HEAD` records of a body's first run or of a whole body (none of the other runs:
+       * copying them here would cost this thread for every run); the worker keeps them all until
+       * they are released.
+       */
       head: ParishRecord[];
       places: ParishPlaces;
     }
@@ -108,10 +114,12 @@ export class DecoderHost {
   receive(message: DecoderMessage): void {
     switch (message.type) {
       case 'run':
-        this.decode(message.key, () => decodeRun(message.bytes, message.first, message.last));
+        this.decode(message.key, message.first, () =>
+          decodeRun(message.bytes, message.first, message.last),
+        );
         break;
       case 'whole':
-        this.decode(message.key, () => {
+        this.decode(message.key, true, () => {
           const scanner = new ParishAnswerScanner(message.segment);
           for (const chunk of message.chunks) scanner.write(chunk);
           return scanner.end();
@@ -128,7 +136,7 @@ export class DecoderHost {
     }
   }
 
-  private decode(key: string, decode: () => ParishRecord[]): void {
+  private decode(key: string, withHead: boolean, decode: () => ParishRecord[]): void {
     let records: ParishRecord[];
     try {
       records = decode();
@@ -139,10 +147,12 @@ export class DecoderHost {
     }
     this.results.set(key, records);
     const places = new PlacesBuilder().take(records).build();
-    this.post(
-      { type: 'decoded', key, length: records.length, head: records.slice(0, HEAD), places },
-      [places.index.buffer, places.latitudes.buffer, places.longitudes.buffer],
-    );
+    const head = withHead ? records.slice(0, HEAD) : [];
+    this.post({ type: 'decoded', key, length: records.length, head, places }, [
+      places.index.buffer,
+      places.latitudes.buffer,
+      places.longitudes.buffer,
+    ]);
   }
 }
 
@@ -261,28 +271,29 @@ class WorkerParishList implements ParishList {
   constructor(
     private readonly decoder: ParishListDecoder,
     private readonly parts: readonly Part[],
+    /** The first `HEAD` records (all of them when fewer); none for a list read whole at once. */
+    head: readonly ParishRecord[],
     /** The answer's body, so a dead worker loses no records. */
     private body?: { segment: string; chunks?: readonly Uint8Array[]; blob?: Blob },
   ) {
     let length = 0;
-    const head: ParishRecord[] = [];
     for (const { reply } of parts) {
       this.starts.push(length);
       length += reply.length;
-      for (const record of reply.head) if (head.length < HEAD) head.push(record);
     }
     this.length = length;
     this.head = head;
     // Only what a release needs: the records' places and first page may go with the list.
     const kept = parts.map(({ worker, key }) => ({ worker, key }));
     decoder.finalizer?.register(this, kept, this);
-    // Kept as a blob, in the browser's memory rather than the page's, once the first cards are out.
+    // Kept as a blob, in the browser's memory rather than the page's, once the first cards are out
+    // (copying a large body takes milliseconds that the cards' first frame would wait for).
     if (body)
-      setTimeout(() => {
+      whenIdle(() => {
         if (!body.chunks || this.body !== body) return;
         body.blob = new Blob([...body.chunks] as Array<Uint8Array<ArrayBuffer>>);
         body.chunks = undefined;
-      }, 0);
+      });
   }
 
   /** Put together when the map first asks: the first cards need none of it. */
@@ -351,7 +362,8 @@ export class ParishListDecoder {
   private workers: DecoderWorker[] = [];
   private broken = false;
   private nextAnswer = 0;
-  private nextWorker = 0;
+  /** Bytes each worker has been sent and not yet answered for: the least busy takes the next run. */
+  private readonly busy = new Map<DecoderWorker, number>();
   private nextRequest = 0;
   private readonly pending = new Map<
     string | number,
@@ -425,7 +437,24 @@ export class ParishListDecoder {
       },
       end: () => {
         dropped = true;
-        if (!this.broken) send(join(held), true);
+        if (!this.broken) {
+          // Shared out, so the answer waits for a small piece at its end, not for a run's worth.
+          const rest = join(held);
+          const share = Math.max(LAST_SHARE, Math.ceil(rest.length / this.workers.length));
+          if (runs.length === 0) opening = parishOpening(rest);
+          let from = 0;
+          for (
+            let pieces = 1;
+            pieces < this.workers.length && rest.length - from > share;
+            pieces++
+          ) {
+            const brace = cutAt(rest.subarray(from, from + share), opening);
+            if (brace < 0) break;
+            send(rest.slice(from, from + brace + 1), false);
+            from += brace + 1;
+          }
+          send(from === 0 ? rest : rest.slice(from), true);
+        }
         held = [];
         return this.inOrder(this.finish(segment, runs, body));
       },
@@ -509,15 +538,47 @@ export class ParishListDecoder {
     chunks: readonly Uint8Array[],
   ): Promise<ParishList> {
     const length = parts.reduce((sum, part) => sum + part.reply.length, 0);
+    // A result brought here whole needs no first page of its own.
+    let head: ParishRecord[] = [];
+    if (length > WHOLE_UP_TO) {
+      try {
+        head = await this.headOf(parts);
+      } catch (error) {
+        if (!(error instanceof WorkerGone)) throw error;
+        this.release(parts);
+        return decodeHere(segment, chunks);
+      }
+    }
     // Only a result left in the workers needs its body again, should one of them die.
     const body = length > WHOLE_UP_TO ? { segment, chunks } : undefined;
-    const list = new WorkerParishList(this, parts, body);
+    const list = new WorkerParishList(this, parts, head, body);
     if (list.length > WHOLE_UP_TO) return list;
     try {
       return new ArrayParishList(await list.records(0, list.length), list.places);
     } finally {
       list.release();
     }
+  }
+
+  /**
+   * The first `HEAD` records: the first part's came with it; should it hold fewer, the rest is
+   * asked of the workers that keep the next parts.
+   */
+  private async headOf(parts: readonly Part[]): Promise<ParishRecord[]> {
+    const head: ParishRecord[] = [];
+    for (const { worker, key, reply } of parts) {
+      const wanted = Math.min(HEAD - head.length, reply.length);
+      if (wanted <= 0) {
+        if (head.length >= HEAD) break;
+        continue;
+      }
+      const records =
+        reply.head.length >= wanted
+          ? reply.head.slice(0, wanted)
+          : await this.request(worker, key, 0, wanted);
+      for (const record of records) head.push(record);
+    }
+    return head;
   }
 
   private async decodeWhole(segment: string, body: readonly Uint8Array[]): Promise<ParishList> {
@@ -548,18 +609,34 @@ export class ParishListDecoder {
     message: Extract<DecoderMessage, { type: 'run' | 'whole' }>,
   ): Promise<Part> {
     if (!worker) return Promise.reject(new WorkerGone());
+    const bytes =
+      message.type === 'run'
+        ? message.bytes.length
+        : message.chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+    this.busy.set(worker, (this.busy.get(worker) ?? 0) + bytes);
+    const done = () => this.busy.set(worker, (this.busy.get(worker) ?? bytes) - bytes);
     return new Promise<Part>((resolve, reject) => {
       this.pending.set(message.key, {
-        resolve: (reply: Decoded) => resolve({ worker, key: message.key, reply }),
-        reject,
+        resolve: (reply: Decoded) => {
+          done();
+          resolve({ worker, key: message.key, reply });
+        },
+        reject: (error) => {
+          done();
+          reject(error);
+        },
       });
       worker.postMessage(message);
     });
   }
 
   private pickWorker(): DecoderWorker | undefined {
-    if (this.workers.length === 0) return undefined;
-    return this.workers[this.nextWorker++ % this.workers.length];
+    let least: DecoderWorker | undefined;
+    for (const worker of this.workers) {
+      if (least === undefined || (this.busy.get(worker) ?? 0) < (this.busy.get(least) ?? 0))
+        least = worker;
+    }
+    return least;
   }
 
   private localAnswer(segment: string): ParishAnswer {
@@ -628,6 +705,12 @@ export class ParishListDecoder {
     this.pending.clear();
     for (const { reject } of pending) reject(new WorkerGone('Parish worker gone'));
   }
+}
+
+/** Runs `task` once this thread is idle (after the next frame), or in the next task where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 function decodeHere(segment: string, body: readonly Uint8Array[]): ParishList {
