@@ -11,8 +11,6 @@ import {
 import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
-import type { ParishListDecoder } from './parish-list-decoder.ts';
-import type { ParishList } from './parish-list.ts';
 import type { JsonObject } from './records.ts';
 
 const API = 'https://api.example/wp-json/diocesana/varenta/';
@@ -405,58 +403,6 @@ describe('a registry answer taken while it arrives', () => {
     client.end();
     await vi.runAllTimersAsync();
     expect(outcome).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a registry answer that ends before the decoder’s code has come', () => {
-  const decoderOnItsWay = () => deferred<ParishListDecoder>();
-
-  it.each([
-    ['its records', JSON.stringify({ res: [parish('A'), parish('B')] })],
-    ['the failure of bad JSON', '{"res":[{'],
-    ['the failure of another shape', '{"res":null}'],
-    ['the failure of a null parish', '{"res":[null]}'],
-  ])('is decoded here when small, with %s as the decoder gives them', async (_what, body) => {
-    const decoder = decoderOnItsWay();
-    const service = new DiocesiDataService(
-      { get: async () => ({ status: 200, body }) },
-      { apiUrl: API, parishDecoder: decoder.promise },
-    );
-    const here = await service.getParrocchie().then(
-      (records) => ({ records }),
-      (error: unknown) => ({ error: String(error) }),
-    );
-    const { ParishListDecoder } = await import('./parish-list-decoder.ts');
-    const whole = new DiocesiDataService(
-      { get: async () => ({ status: 200, body }) },
-      { apiUrl: API, parishDecoder: new ParishListDecoder() },
-    );
-    expect(here).toEqual(
-      await whole.getParrocchie().then(
-        (records) => ({ records }),
-        (error: unknown) => ({ error: String(error) }),
-      ),
-    );
-  });
-
-  it('waits for the decoder when large', async () => {
-    const decoder = decoderOnItsWay();
-    const many = Array.from({ length: 4000 }, (_, i) => parish(`P${i}`));
-    const body = JSON.stringify({ res: many });
-    expect(body.length).toBeGreaterThan(1 << 18);
-    const service = new DiocesiDataService(
-      { get: async () => ({ status: 200, body }) },
-      { apiUrl: API, parishDecoder: decoder.promise },
-    );
-    const outcome = watch(service.getParrocchieList());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(outcome).not.toHaveBeenCalled();
-    const { ParishListDecoder } = await import('./parish-list-decoder.ts');
-    decoder.resolve(new ParishListDecoder());
-    await vi.waitFor(() => expect(outcome).toHaveBeenCalledOnce());
-    const [[how, list]] = outcome.mock.calls as [[string, ParishList]];
-    expect(how).toBe('resolved');
-    expect(list.length).toBe(4000);
   });
 });
 

@@ -63,8 +63,7 @@ export interface DiocesiDataServiceOptions {
   apiUrl?: string;
   webUrl?: string;
   timeout?: number;
-  /** The registry answers' decoder, or its code on its way. */
-  parishDecoder?: ParishListDecoder | Promise<ParishListDecoder>;
+  parishDecoder?: ParishListDecoder;
 }
 
 /** The parameters that `keep` accepts, as text, in the order they were set. */
@@ -169,7 +168,7 @@ export class DiocesiDataService {
       new ArrayParishList(
         expectRes(json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
       );
-    const sink = new ParishAnswerSink(this.loadParishDecoder(), whole);
+    const sink = new ParishAnswerSink(this.loadParishDecoder());
     let response: HttpResponse;
     try {
       response = await this.fetchDiocesiAnswer(PARISH_LIST, presentQuery(params), sink);
@@ -370,27 +369,16 @@ export class DiocesiDataService {
 }
 
 /**
- * Up to this many bytes, an answer that has ended before the decoder's code arrived is decoded
- * here at once: a diocese's few hundred parishes cost this thread little, and the first cards
- * need not wait for the decoder and its workers to start.
- */
-const DECODED_HERE_UP_TO = 1 << 18;
-
-/**
  * A registry answer's body on its way to the decoder, held here while the decoder's code loads.
  * Writes after `abort` (a body still arriving past the time limit) are dropped.
  */
 class ParishAnswerSink implements BodySink {
   private answer?: ParishAnswer;
   private held: Array<Uint8Array | string> | undefined = [];
-  private heldBytes = 0;
   private aborted = false;
   private readonly ready: Promise<ParishAnswer>;
 
-  constructor(
-    decoder: Promise<ParishListDecoder>,
-    private readonly whole: (json: unknown) => ParishList,
-  ) {
+  constructor(decoder: Promise<ParishListDecoder>) {
     this.ready = decoder.then((loaded) => {
       const answer = loaded.begin(PARISH_LIST);
       if (this.aborted) answer.abort();
@@ -406,20 +394,10 @@ class ParishAnswerSink implements BodySink {
   write(chunk: Uint8Array | string): void {
     if (this.aborted) return;
     if (this.answer) this.answer.write(chunk);
-    else if (this.held) {
-      this.held.push(chunk);
-      this.heldBytes += chunk.length;
-    }
+    else this.held?.push(chunk);
   }
 
   async end(): Promise<ParishList> {
-    const held = this.held;
-    if (!this.answer && held && this.heldBytes <= DECODED_HERE_UP_TO) {
-      // The decoder is left out of this answer: it would only decode it again. Decoded as
-      // `JSON.parse` decodes it, with its results and its failures.
-      this.abort();
-      return this.whole(JSON.parse(await new Blob(held as BlobPart[]).text()));
-    }
     return (await this.ready).end();
   }
 
