@@ -1,13 +1,13 @@
 /**
  * The first request of the screen the app opens on (the home screen, the news list, the agenda,
- * the two finders' position and their search around it), sent by the page's first script while
- * the screen's code is still on its way.
+ * the two finders' position), sent by the page's first script while the screen's code is still on its way.
  * The answer is handed to that screen's first instance alone, once; any later load, retry or
  * refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
-import { dropEarlyGets, sendEarlyGet, type QueryParams } from '../providers/http.ts';
+import type { QueryParams } from '../providers/diocesi-data.service.ts';
+import { dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
 
 export interface FirstRequestServices {
   geolocation: GeolocationService;
@@ -61,42 +61,37 @@ export function newsListPhoto(body: string): string | undefined {
 }
 
 /**
- * A finder's first load begins with the device's position, asked here with the finder's options;
- * its search leaves as soon as the position (or its refusal) is known, sent by code of its own
- * that comes beside the finder's (unless the finder has gone on without it by then).
+ * A finder's first load begins with the device's position, asked here with the finder's options.
+ * Its search waits for the finder itself: the data service reads a registry answer while it
+ * arrives, which only its own request lets it do.
  */
-function finderStart(screen: FinderScreen, { apiUrl, geolocation }: FirstRequestServices) {
-  const sent: FinderSent = {
+function finderStart() {
+  return ({ geolocation }: FirstRequestServices): FinderSent => ({
     position: geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
-    taken: false,
-  };
-  import('./finder-first-search.ts').then(
-    ({ sendFirstSearch }) =>
-      sendFirstSearch(screen, sent, apiUrl, () => answers.get(screen) === sent),
-    // Nothing early, then: the finder sends its own search.
-    () => undefined,
-  );
-  return sent;
+  });
 }
 
 /** A finder's position asked at start. */
-export interface FinderSent {
+interface FinderSent {
   readonly position: Promise<Position>;
-  /** Handed to the finder's first load. */
-  taken: boolean;
 }
 
-export type FinderScreen = 'ParrocchiePage' | 'OrariMessePage';
+/** The finders' first loads, a position each. */
+const FINDER_STARTS = {
+  ParrocchiePage: finderStart(),
+  OrariMessePage: finderStart(),
+};
 
-/** The finders' positions asked at start, until the finder takes its own or it is dropped. */
-export const answers = new Map<FinderScreen, FinderSent>();
+type FinderScreen = keyof typeof FINDER_STARTS;
 
-export function isFinder(name: string | undefined): name is FinderScreen {
+const answers = new Map<FinderScreen, FinderSent>();
+
+function isFinder(name: string | undefined): name is FinderScreen {
   return name === 'ParrocchiePage' || name === 'OrariMessePage';
 }
 
 /** Fetches a picture into the page's image cache, where the card's own image finds it. */
-export function warmPhoto(address: string | undefined): void {
+function warmPhoto(address: string | undefined): void {
   if (!address || typeof Image === 'undefined') return;
   const image = new Image();
   image.fetchPriority = 'high';
@@ -111,16 +106,36 @@ export function sendFirstRequest(screen: string, services: FirstRequestServices)
     // The first card's photo is what the news list opens on: asked as soon as it is named.
     if (screen === 'NewsPage')
       answer
-        .then((response) => (response.status === 200 ? response.clone().text() : ''))
-        .then((body) => warmPhoto(newsListPhoto(body)))
+        .then(({ status, body }) => (status === 200 ? warmPhoto(newsListPhoto(body)) : undefined))
         .catch(() => undefined);
     return;
   }
   if (!isFinder(screen)) return;
-  const sent = finderStart(screen, services);
+  const sent = FINDER_STARTS[screen](services);
   // The finder logs a failure when it takes the position; until then it is nobody's error.
   sent.position.catch(() => undefined);
   answers.set(screen, sent);
+}
+
+/**
+ * A finder's geolocation that answers its first request with the position asked at start, when
+ * it asks with the same options; every other request goes to the device.
+ */
+export function firstPositionFor(
+  screen: () => string | undefined,
+  geolocation: GeolocationService,
+): GeolocationService {
+  return {
+    getCurrentPosition(options: PositionOptions): Promise<Position> {
+      const name = screen();
+      const sent = isFinder(name) ? answers.get(name) : undefined;
+      if (sent && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
+        answers.delete(name as FinderScreen);
+        return sent.position;
+      }
+      return geolocation.getCurrentPosition(options);
+    },
+  };
 }
 
 /** The first screen is drawn (or could not be): what it did not take is nobody's any more. */

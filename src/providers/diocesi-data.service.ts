@@ -7,17 +7,7 @@
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
-import {
-  FetchHttpClient,
-  buildUrl,
-  presentQuery,
-  type BodySink,
-  type HttpClient,
-  type HttpResponse,
-  type Query,
-  type QueryParams,
-  type QueryValue,
-} from './http.ts';
+import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
 import { ArrayParishList, type ParishList } from './parish-list.ts';
@@ -56,7 +46,14 @@ export const DIOCESI_PAGES = Object.freeze({
 const PARISH_LIST = 'listaparrocchie';
 const PARISH_DETAIL = 'dettaglioparrocchia';
 
-export { buildUrl, type Query, type QueryParams, type QueryValue } from './http.ts';
+/** A query value; numbers are sent as their shortest decimal text. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Query parameters by key, sent in the order they were set. */
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+/** Query pairs, in the order they are sent. */
+export type Query = ReadonlyArray<readonly [key: string, value: string]>;
 
 /** Options of the service; each defaults to the app's settings. */
 export interface DiocesiDataServiceOptions {
@@ -64,6 +61,17 @@ export interface DiocesiDataServiceOptions {
   webUrl?: string;
   timeout?: number;
   parishDecoder?: ParishListDecoder;
+}
+
+/** The address of a request: the base, then the query when there is one. */
+export function buildUrl(address: string, query: Query): string {
+  if (query.length === 0) return address;
+  let search = '';
+  for (const [key, value] of query) {
+    search +=
+      (search === '' ? '?' : '&') + encodeURIComponent(key) + '=' + encodeURIComponent(value);
+  }
+  return address + search;
 }
 
 /** The parameters that `keep` accepts, as text, in the order they were set. */
@@ -80,6 +88,9 @@ function paramsQuery(
 
 /** Every parameter that is set (undefined counts as not set). */
 const isSet = (_key: string, value: QueryValue): boolean => value !== undefined;
+
+/** Only the present parameters: an empty search, a radius of 0, a missing position stay out. */
+const isPresentParam = (_key: string, value: QueryValue): boolean => isPresent(value);
 
 /** The page size and page number of the paged lists. */
 function pageQuery(perPage: number, page: number): Query {
@@ -163,15 +174,14 @@ export class DiocesiDataService {
   async getParrocchieList(params: QueryParams = {}): Promise<ParishList> {
     // A whole region's registry can be large: decoded off the screen's thread while it arrives,
     // by a decoder (and its worker) that gets ready while the request is on its way.
-    // A decoded answer as records, here on this thread.
-    const whole = (json: unknown): ParishList =>
-      new ArrayParishList(
-        expectRes(json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
-      );
     const sink = new ParishAnswerSink(this.loadParishDecoder());
     let response: HttpResponse;
     try {
-      response = await this.fetchDiocesiAnswer(PARISH_LIST, presentQuery(params), sink);
+      response = await this.fetchDiocesiAnswer(
+        PARISH_LIST,
+        paramsQuery(params, isPresentParam),
+        sink,
+      );
     } catch (error) {
       sink.abort();
       throw error;
@@ -179,7 +189,9 @@ export class DiocesiDataService {
     // The native client may have decoded the JSON itself: only the normalizing is left then.
     if ('json' in response) {
       sink.abort();
-      return whole(response.json);
+      return new ArrayParishList(
+        expectRes(response.json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
+      );
     }
     if (!response.streamed) sink.write(response.body);
     return sink.end();

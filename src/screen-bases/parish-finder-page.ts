@@ -1,4 +1,4 @@
-import { firstPositionFor } from '../navigation/finder-first-search.ts';
+import { firstPositionFor } from '../navigation/first-answers.ts';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentFinderFailureAlert } from '../components/failure-alerts.ts';
