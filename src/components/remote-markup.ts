@@ -7,16 +7,20 @@ import { customElement } from 'lit/decorators.js';
  * clipping stops anything from painting over the app around it. The markup itself stays in the
  * host's tree, so the host's styles and text size still reach it.
  */
+export const REMOTE_BLOCK = css`
+  display: block;
+  contain: layout paint;
+  overflow: clip;
+  /* A one-line title keeps its ellipsis. */
+  text-overflow: inherit;
+  overflow-wrap: anywhere;
+`;
+
 @customElement('remote-markup')
 export class RemoteMarkup extends LitElement {
   static override styles = css`
     :host {
-      display: block;
-      contain: layout paint;
-      overflow: clip;
-      /* A one-line title keeps its ellipsis. */
-      text-overflow: inherit;
-      overflow-wrap: anywhere;
+      ${REMOTE_BLOCK}
     }
   `;
 

@@ -7,7 +7,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import './remote-markup.ts';
+import { REMOTE_BLOCK } from './remote-markup.ts';
 
 const POLICY: Config = {
   FORBID_TAGS: [
@@ -72,11 +72,7 @@ export function remoteHtml(text: string | null | undefined): TemplateResult | ty
  */
 export const remoteMarkupStyles = css`
   .remote-markup {
-    display: block;
-    contain: layout paint;
-    overflow: clip;
-    text-overflow: inherit;
-    overflow-wrap: anywhere;
+    ${REMOTE_BLOCK}
   }
 `;
 

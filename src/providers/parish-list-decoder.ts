@@ -567,11 +567,9 @@ export class ParishListDecoder {
   private async headOf(parts: readonly Part[]): Promise<ParishRecord[]> {
     const head: ParishRecord[] = [];
     for (const { worker, key, reply } of parts) {
+      if (head.length >= HEAD) break;
       const wanted = Math.min(HEAD - head.length, reply.length);
-      if (wanted <= 0) {
-        if (head.length >= HEAD) break;
-        continue;
-      }
+      if (wanted === 0) continue;
       const records =
         reply.head.length >= wanted
           ? reply.head.slice(0, wanted)
