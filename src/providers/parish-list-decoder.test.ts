@@ -105,6 +105,34 @@ describe('ParishListDecoder', () => {
     expect(fake.made).toHaveLength(3);
   });
 
+  it('decodes here a small answer, with no message to the workers, still in order', async () => {
+    const fake = fakeWorkers();
+    const small = answer(30);
+    const bytes = new TextEncoder().encode(small).length;
+    const decoder = new ParishListDecoder(fake.create, 2, 2 * bytes, bytes);
+    const order: number[] = [];
+    // A larger answer ends first: the small one, decoded at once, still completes after it.
+    const large = send(decoder, answer(WHOLE_UP_TO + 10))
+      .end()
+      .then((list) => order.push(list.length));
+    const sentForLarge = fake.posted.length;
+    const here = send(decoder, small)
+      .end()
+      .then((list) => {
+        order.push(list.length);
+        return list;
+      });
+    expect(fake.posted).toHaveLength(sentForLarge);
+    const list = await here;
+    await large;
+    expect(order).toEqual([WHOLE_UP_TO + 10, 30]);
+    expect(list.head).toEqual(decodeParishList(small, SEGMENT));
+    // One byte more is the workers' again.
+    const before = fake.posted.length;
+    await send(decoder, `${small} `).end();
+    expect(fake.posted.slice(before).some((message) => message.type === 'run')).toBe(true);
+  });
+
   it('cuts a mass-time answer between parishes, never in their mass times', async () => {
     const fake = fakeWorkers();
     const decoder = new ParishListDecoder(fake.create, 2, 300);
@@ -166,14 +194,17 @@ describe('ParishListDecoder', () => {
     ['a null parish', `{"res": [${JSON.stringify(parish(1))}, null]}`],
   ])('fails on %s the same way in the workers and here', async (_name, body) => {
     const fake = fakeWorkers();
-    const inWorkers = outcome(send(new ParishListDecoder(fake.create, 2, 64), body).end());
+    const inWorkers = outcome(send(new ParishListDecoder(fake.create, 2, 64, 0), body).end());
     const here = outcome(send(new ParishListDecoder(noWorkers), body).end());
+    // Small enough to be decoded here though there are workers.
+    const small = outcome(send(new ParishListDecoder(fakeWorkers().create, 2), body).end());
     const expected = await outcome(
       new Promise((resolve) => resolve(decodeParishList(body, SEGMENT))),
     );
     expect(expected).not.toBe('resolved');
     expect(await inWorkers).toEqual(expected);
     expect(await here).toEqual(expected);
+    expect(await small).toEqual(expected);
   });
 
   it('completes answers in the order they ended, however long each takes', async () => {

@@ -33,6 +33,11 @@ export const WHOLE_UP_TO = 2000;
 export const RUN_BYTES = 1 << 18;
 /** Workers decoding side by side, at most. */
 export const MAX_WORKERS = 4;
+/**
+ * An answer no longer than this (a diocese's few hundred parishes) is decoded on this thread once
+ * it has ended: a few milliseconds, sooner than a worker's reply.
+ */
+export const HERE_UP_TO = 1 << 18;
 /** The bytes left at the answer's end are shared by the workers in pieces of at least this size. */
 const LAST_SHARE = 1 << 16;
 
@@ -383,6 +388,7 @@ export class ParishListDecoder {
     private readonly createWorker: WorkerFactory = defaultFactory,
     private readonly workerCount = defaultWorkerCount(),
     private readonly runBytes = RUN_BYTES,
+    private readonly hereUpTo = HERE_UP_TO,
   ) {}
 
   /** Starts the workers ahead of the first answer, so their start-up is not waited for. */
@@ -437,6 +443,10 @@ export class ParishListDecoder {
       },
       end: () => {
         dropped = true;
+        if (runs.length === 0 && heldLength <= this.hereUpTo) {
+          held = [];
+          return this.inOrder(new Promise((resolve) => resolve(decodeHere(segment, body))));
+        }
         if (!this.broken) {
           // Shared out, so the answer waits for a small piece at its end, not for a run's worth.
           const rest = join(held);
