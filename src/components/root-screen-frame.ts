@@ -1,6 +1,5 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { remoteHtml } from './sanitize-html.ts';
 import './header-big.ts';
 import './menu-toggle.ts';
 import './loading-image.ts';
@@ -82,10 +81,12 @@ export class RootScreenFrame extends LitElement {
 
   /** Fixed title of a list screen, shown in capitals. */
   @property() heading = '';
-  /** Title of a record screen, as HTML; wins over `heading`. */
-  @property({ attribute: false }) headingHtml?: string;
+  /**
+   * Title of a record screen, as the screen rendered its remote HTML (sanitized there, so the
+   * frame of a list screen needs no sanitizer); wins over `heading`.
+   */
+  @property({ attribute: false }) headingMarkup?: TemplateResult | typeof nothing;
   @property() subtitle = '';
-  @property({ attribute: false }) subtitleHtml?: string;
   /** Record screens show the subheader only once their record is there. */
   @property({ type: Boolean }) subheader = true;
   @property({ type: Boolean }) loading = false;
@@ -100,13 +101,11 @@ export class RootScreenFrame extends LitElement {
 
   private renderSubheader() {
     if (!this.subheader) return nothing;
-    const title = this.headingHtml !== undefined ? remoteHtml(this.headingHtml) : this.heading;
-    const subtitle =
-      this.subtitleHtml !== undefined ? remoteHtml(this.subtitleHtml) : this.subtitle;
+    const title = this.headingMarkup ?? this.heading;
     return html`<div class="subheader">
       <div class="titles">
         <h1>${title}</h1>
-        ${this.subtitle || this.subtitleHtml ? html`<p class="subtitle">${subtitle}</p>` : nothing}
+        ${this.subtitle ? html`<p class="subtitle">${this.subtitle}</p>` : nothing}
       </div>
       <slot name="subheader-end"></slot>
     </div>`;

@@ -9,6 +9,7 @@ import type { ContentItem } from '../providers/records.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
 import { HOME_SCREEN, type AppNav, type ScreenName } from '../navigation/screens.ts';
 import { RemoteHtml } from '../components/remote-html.ts';
+import { remoteHtml } from '../components/sanitize-html.ts';
 import { rewriteExternalLinks } from '../components/rewrite-external-links.ts';
 import type { RootScreenFrame } from '../components/root-screen-frame.ts';
 import { shareMessage, shareText } from '../components/share.ts';
@@ -260,7 +261,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
     const page = this.loading ? undefined : this.page;
     return html`<root-screen-frame
       .subheader=${page !== undefined}
-      .headingHtml=${page?.title}
+      .headingMarkup=${page ? remoteHtml(page.title) : undefined}
       subtitle=${page?.overtitle ?? ''}
       ?loading=${this.loading}
     >

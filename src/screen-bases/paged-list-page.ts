@@ -1,7 +1,6 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../components/failure-alerts.ts';
-import { remoteMarkupStyles } from '../components/sanitize-html.ts';
 import type {
   IncrementalLoader,
   PagedListController,
@@ -23,12 +22,9 @@ import { pagedListPageStyles } from './paged-list-page.styles.ts';
  * pull-to-refresh, the card grid and the incremental loader, over one paged-list controller.
  */
 export abstract class PagedListPage extends LitElement implements NavPage {
-  static override styles = [
-    cardGridStyles,
-    cardButtonStyles,
-    remoteMarkupStyles,
-    pagedListPageStyles,
-  ];
+  // Each list adds `remoteMarkupStyles` beside its remote titles: the sanitizer they come from
+  // stays out of the other screens built on these pieces (the agenda, the parish finders).
+  static override styles = [cardGridStyles, cardButtonStyles, pagedListPageStyles];
 
   navCtrl?: AppNav;
   navParams?: NavParams;

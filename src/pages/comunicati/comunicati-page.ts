@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates.ts';
 import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
-import { remoteListHtml } from '../../components/sanitize-html.ts';
+import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -12,6 +12,7 @@ import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 /** The pastoral letters ("Lettere pastorali"): a card per letter with its title and age. */
 @customElement('comunicati-page')
 export class ComunicatiPage extends PagedListPage {
+  static override styles = [...PagedListPage.styles, remoteMarkupStyles];
   protected readonly heading = 'Lettere pastorali';
   protected readonly list = new PagedListController<ContentItem>(this, {
     firstLoad: 'loaded',

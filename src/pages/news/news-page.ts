@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates.ts';
-import { remoteListHtml } from '../../components/sanitize-html.ts';
+import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -11,6 +11,7 @@ import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 /** The news list: a card per news with its photo, title and age, a page of 20 at a time. */
 @customElement('news-page')
 export class NewsPage extends PagedListPage {
+  static override styles = [...PagedListPage.styles, remoteMarkupStyles];
   protected readonly heading = 'News';
   protected readonly list = new PagedListController<ContentItem>(this, {
     firstLoad: 'loaded',

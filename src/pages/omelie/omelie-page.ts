@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { formatDate } from '../../components/dates.ts';
-import { htmlToText, remoteListHtml } from '../../components/sanitize-html.ts';
+import { htmlToText, remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -12,7 +12,12 @@ import { omeliePageStyles } from './omelie-page.styles.ts';
 /** The archbishop's homilies: a cell per homily with its date, title and subtitle. */
 @customElement('omelie-page')
 export class OmeliePage extends PagedListPage {
-  static override styles = [...PagedListPage.styles, appIconStyles, omeliePageStyles];
+  static override styles = [
+    ...PagedListPage.styles,
+    remoteMarkupStyles,
+    appIconStyles,
+    omeliePageStyles,
+  ];
 
   protected readonly heading = 'Omelie';
   // Asked for as soon as the screen exists, before it is shown.
