@@ -8,8 +8,10 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { APP_ICONS, FA_ICONS } from '../src/ui/app-icons.ts';
 import { findChromium } from './chromium.ts';
+import { DRAWING_COLOURS, palettePng } from './png-palette.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = (name: string) => join(root, 'assets', 'src', name);
@@ -20,7 +22,10 @@ export interface Output {
   file: string;
   width: number;
   height: number;
-  /** JPEG (or WebP) quality; PNG (with transparency) when absent. */
+  /**
+   * JPEG (or WebP) quality; when absent, an indexed PNG with its transparency (`png-palette.ts`):
+   * the coat of arms is on every first screen.
+   */
   quality?: number;
   /** WebP rather than JPEG, encoded by the browser. */
   webp?: boolean;
@@ -36,7 +41,7 @@ export const OUTPUTS: readonly Output[] = [
     quality: 82,
     maxBytes: 40_000,
   },
-  { source: 'stemma.svg', file: 'stemma.png', width: 204, height: 204, maxBytes: 60_000 },
+  { source: 'stemma.svg', file: 'stemma.png', width: 204, height: 204, maxBytes: 4_000 },
   // The JPEG for browsers without WebP; WebP at a phone's and at a large phone's or tablet's size.
   { source: 'bg.svg', file: 'bg.jpg', width: 1080, height: 1920, quality: 78, maxBytes: 180_000 },
   {
@@ -85,11 +90,12 @@ async function render(page: Page, output: Output): Promise<void> {
   );
   const bytes = output.webp
     ? await toWebp(page, await page.screenshot({ type: 'png' }), output.quality ?? 80)
-    : await page.screenshot(
-        output.quality === undefined
-          ? { type: 'png', omitBackground: true }
-          : { type: 'jpeg', quality: output.quality },
-      );
+    : output.quality === undefined
+      ? palettePng(
+          PNG.sync.read(await page.screenshot({ type: 'png', omitBackground: true })),
+          DRAWING_COLOURS,
+        )
+      : await page.screenshot({ type: 'jpeg', quality: output.quality });
   writeFileSync(img(output.file), bytes);
   const size = statSync(img(output.file)).size;
   const verdict = size <= output.maxBytes ? 'ok' : `OVER ${output.maxBytes}`;

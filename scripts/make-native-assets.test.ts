@@ -12,8 +12,10 @@ describe('native and web-app icons', () => {
       const bytes = read(asset.file);
       const png = PNG.sync.read(bytes);
       expect([png.width, png.height]).toEqual([asset.width, asset.height]);
-      // Colour type at byte 25 of the header: 2 is RGB, 6 is RGBA.
-      expect(bytes[25]).toBe(asset.kind === 'square' ? 2 : 6);
+      // Colour type at byte 25 of the header: 2 is RGB, 3 indexed, 6 is RGBA.
+      expect(bytes[25]).toBe(asset.palette ? 3 : asset.kind === 'square' ? 2 : 6);
+      // An opaque indexed picture has no transparency chunk either.
+      if (asset.kind === 'square') expect(bytes.includes('tRNS')).toBe(false);
       if (asset.kind !== 'square') {
         expect(png.data[3], 'a transparent corner').toBe(0);
       }

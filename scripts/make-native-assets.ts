@@ -11,6 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { BRAND_COLOR } from '../src/config/brand.ts';
 import { findChromium } from './chromium.ts';
+import { DRAWING_COLOURS, palettePng } from './png-palette.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,6 +29,11 @@ export interface NativeAsset {
   kind: Kind;
   /** Side of the arms over the shorter side of the picture. */
   arms: number;
+  /**
+   * Written as an indexed PNG (`png-palette.ts`): the web app's icons, which a browser fetches
+   * beside the first screen. Still opaque, with no alpha channel.
+   */
+  palette?: true;
 }
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -109,14 +115,29 @@ export const NATIVE_ASSETS: readonly NativeAsset[] = [
     }),
   ),
   // The web app's icons: any purpose, maskable (arms inside the central 80 % circle), Apple's.
-  { file: 'assets/img/icons/icon-192.png', width: 192, height: 192, kind: 'square', arms: 0.74 },
-  { file: 'assets/img/icons/icon-512.png', width: 512, height: 512, kind: 'square', arms: 0.74 },
+  {
+    file: 'assets/img/icons/icon-192.png',
+    width: 192,
+    height: 192,
+    kind: 'square',
+    arms: 0.74,
+    palette: true,
+  },
+  {
+    file: 'assets/img/icons/icon-512.png',
+    width: 512,
+    height: 512,
+    kind: 'square',
+    arms: 0.74,
+    palette: true,
+  },
   {
     file: 'assets/img/icons/maskable-512.png',
     width: 512,
     height: 512,
     kind: 'square',
     arms: 0.56,
+    palette: true,
   },
   {
     file: 'assets/img/icons/apple-touch-icon.png',
@@ -124,6 +145,7 @@ export const NATIVE_ASSETS: readonly NativeAsset[] = [
     height: 180,
     kind: 'square',
     arms: 0.74,
+    palette: true,
   },
 ];
 
@@ -153,7 +175,11 @@ async function render(page: Page, asset: NativeAsset, svg: string): Promise<void
   await page.setViewportSize({ width: asset.width, height: asset.height });
   await page.setContent(pageHtml(asset, svg));
   const shot = await page.screenshot({ type: 'png', omitBackground: asset.kind !== 'square' });
-  const bytes = asset.kind === 'square' ? withoutAlpha(shot) : shot;
+  const bytes = asset.palette
+    ? palettePng(PNG.sync.read(shot), DRAWING_COLOURS)
+    : asset.kind === 'square'
+      ? withoutAlpha(shot)
+      : shot;
   const path = join(root, asset.file);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
