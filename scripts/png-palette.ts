@@ -3,7 +3,7 @@
  * colours, weighted by how many pixels have each), for pictures a browser fetches on the first
  * screen. Transparency is kept (a `tRNS` chunk) only when the picture has some.
  */
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 /**
  * Colours enough for our drawings (the coat of arms on its ground): their few shades and the
@@ -67,10 +67,7 @@ function average(box: Box): number {
 }
 
 /** The palette (0xRRGGBBAA) and, for each pixel, its entry. */
-export function quantize(
-  picture: Rgba,
-  maxColours = 256,
-): { palette: number[]; indices: Uint8Array } {
+function quantize(picture: Rgba, maxColours = 256): { palette: number[]; indices: Uint8Array } {
   const view = new DataView(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength);
   const counts = new Map<number, number>();
   const pixels = picture.width * picture.height;
@@ -108,18 +105,6 @@ export function quantize(
   const indices = new Uint8Array(pixels);
   for (let i = 0; i < pixels; i++) indices[i] = entryOf.get(view.getUint32(i * 4))!;
   return { palette, indices };
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, body: Uint8Array): Buffer {
