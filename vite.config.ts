@@ -171,6 +171,14 @@ export default defineConfig({
             ].map((file) => resolve('src', file)),
             // The sanitizer: fetched beside the first screen, whichever it is.
             { 'sanitize-html': resolve('src/components/sanitize-html.ts') },
+            // The two finders, their shared base and the parish decoder, in one file.
+            {
+              finders: [
+                'pages/parrocchie/parrocchie-page.ts',
+                'pages/orari-messe/orari-messe-page.ts',
+                'providers/parish-list-decoder.ts',
+              ].map((file) => resolve('src', file)),
+            },
           ),
         },
       },

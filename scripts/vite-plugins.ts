@@ -242,8 +242,9 @@ function closureGroup(name: string, priority: number, roots: readonly string[]) 
 /**
  * Chunk groups that keep the first screens in few files: what `bootRoots` import statically in
  * one chunk, what `appRoots` import in another, then each of `apart` (a library fetched beside
- * the first screen) in its own, and what `sharedRoots` import (the pieces the list screens
- * share) in a last one. Without them, each module that two lazy screens share becomes a small
+ * the first screen) in its own, what `sharedRoots` import (the pieces the list screens share) in
+ * another, and each of `together` (screens that share a base of their own) in one file with what
+ * only they import. Without them, each module that two lazy screens share becomes a small
  * chunk of its own: one more request each, and on HTTP/1.1 a phone opens six connections at most.
  */
 export function firstScreenChunks(
@@ -251,13 +252,18 @@ export function firstScreenChunks(
   appRoots: readonly string[],
   sharedRoots: readonly string[] = [],
   apart: Readonly<Record<string, string>> = {},
+  together: Readonly<Record<string, readonly string[]>> = {},
 ) {
   const apartGroups = Object.entries(apart).map(([name, root]) => closureGroup(name, 2, [root]));
+  const togetherGroups = Object.entries(together).map(([name, roots]) =>
+    closureGroup(name, 0, roots),
+  );
   return [
     closureGroup('start', 4, bootRoots),
     closureGroup('app', 3, appRoots),
     ...apartGroups,
     closureGroup('screens', 1, sharedRoots),
+    ...togetherGroups,
   ];
 }
 

@@ -7,10 +7,16 @@
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
-import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
+import {
+  buildUrl,
+  FetchHttpClient,
+  type BodySink,
+  type HttpClient,
+  type HttpResponse,
+} from './http.ts';
 import * as normalizers from './normalizers.ts';
 import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
-import { ArrayParishList, type ParishList } from './parish-list.ts';
+import type { ParishList } from './parish-list.ts';
 import {
   isPresent,
   type AgendaItem,
@@ -61,17 +67,6 @@ export interface DiocesiDataServiceOptions {
   webUrl?: string;
   timeout?: number;
   parishDecoder?: ParishListDecoder;
-}
-
-/** The address of a request: the base, then the query when there is one. */
-export function buildUrl(address: string, query: Query): string {
-  if (query.length === 0) return address;
-  let search = '';
-  for (const [key, value] of query) {
-    search +=
-      (search === '' ? '?' : '&') + encodeURIComponent(key) + '=' + encodeURIComponent(value);
-  }
-  return address + search;
 }
 
 /** The parameters that `keep` accepts, as text, in the order they were set. */
@@ -189,9 +184,12 @@ export class DiocesiDataService {
     // The native client may have decoded the JSON itself: only the normalizing is left then.
     if ('json' in response) {
       sink.abort();
-      return new ArrayParishList(
-        expectRes(response.json, PARISH_LIST).map((parish) => this.normalizePmapListItem(parish)),
+      const records = expectRes(response.json, PARISH_LIST).map((parish) =>
+        this.normalizePmapListItem(parish),
       );
+      // Loaded here, beside the finders' code, rather than with the first screen.
+      const { ArrayParishList } = await import('./parish-list.ts');
+      return new ArrayParishList(records);
     }
     if (!response.streamed) sink.write(response.body);
     return sink.end();

@@ -1,3 +1,4 @@
+import { css } from 'lit';
 import { iconSvg, isIconName, type IconName } from './icons.ts';
 
 declare global {
@@ -7,7 +8,7 @@ declare global {
 }
 
 // Keyed on the element's own name, so the style pass tries these rules on icons only.
-const ICON_STYLES = `
+const ICON_STYLES = css`
   ui-icon {
     display: inline-block;
     width: 1em;
@@ -27,7 +28,7 @@ let sheet: CSSStyleSheet | undefined;
 function iconSheet(): CSSStyleSheet | undefined {
   if (!sheet && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
     sheet = new CSSStyleSheet();
-    sheet.replaceSync(ICON_STYLES);
+    sheet.replaceSync(ICON_STYLES.cssText);
   }
   return sheet;
 }

@@ -29,7 +29,7 @@ let overlaySheet: CSSStyleSheet | undefined;
 export function ensureOverlayStyles(): void {
   if (overlaySheet && document.adoptedStyleSheets.includes(overlaySheet)) return;
   overlaySheet ??= new CSSStyleSheet();
-  overlaySheet.replaceSync(overlayStyles);
+  overlaySheet.replaceSync(overlayStyles.cssText);
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, overlaySheet];
 }
 
