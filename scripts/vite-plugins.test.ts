@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minifyCssText, minifyLitCss, rebaseCssUrls } from './vite-plugins.ts';
+import { firstScreenChunks, minifyCssText, minifyLitCss, rebaseCssUrls } from './vite-plugins.ts';
 
 describe('minifyCssText', () => {
   it.each([
@@ -64,5 +64,67 @@ describe('rebaseCssUrls', () => {
     ],
   ])('%s', (_name, css, expected) => {
     expect(rebaseCssUrls(css, 'build/app.css')).toBe(expected);
+  });
+});
+
+describe('firstScreenChunks', () => {
+  it('puts each module in the first group that claims it, the groups of screens last', () => {
+    // boot → settings; main → app-root → settings, dates; news → frame → dates;
+    // finder → frame, finder-base → map; decoder → scanner
+    const imports: Record<string, string[]> = {
+      boot: ['settings'],
+      main: ['app-root'],
+      'app-root': ['settings', 'dates'],
+      news: ['frame'],
+      frame: ['dates'],
+      finder: ['frame', 'finder-base'],
+      'finder-base': ['map'],
+      decoder: ['scanner'],
+      sanitizer: ['purify'],
+    };
+    const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) };
+    const groups = firstScreenChunks(
+      ['boot'],
+      ['main'],
+      ['news'],
+      { sanitize: 'sanitizer' },
+      {
+        finders: ['finder', 'decoder'],
+      },
+    );
+    const chunkOf = (id: string): string | undefined =>
+      [...groups]
+        .sort((a, b) => b.priority - a.priority)
+        .map((group) => group.name(id, graph))
+        .find((name) => name !== null) ?? undefined;
+    expect(
+      Object.fromEntries(
+        [
+          'boot',
+          'settings',
+          'main',
+          'dates',
+          'frame',
+          'news',
+          'finder',
+          'map',
+          'decoder',
+          'scanner',
+          'purify',
+        ].map((id) => [id, chunkOf(id)]),
+      ),
+    ).toEqual({
+      boot: 'start',
+      settings: 'start',
+      main: 'app',
+      dates: 'app',
+      frame: 'screens',
+      news: 'screens',
+      finder: 'finders',
+      map: 'finders',
+      decoder: 'finders',
+      scanner: 'finders',
+      purify: 'sanitize',
+    });
   });
 });
