@@ -440,6 +440,12 @@ describe('inside the installed app (native HTTP faked)', () => {
 
   it.each<[string, NativeHttpAnswer, (s: DiocesiDataService) => Promise<unknown>, unknown]>([
     ['JSON sent as text', { status: 200, data: '{"res":[]}' }, (s) => s.getParrocchie(), []],
+    [
+      'JSON the client decoded',
+      { status: 200, data: { res: [{ ICSC: 7, DENOMINAZIONE: 'San Prospero' }] } },
+      (s) => s.getParrocchie(),
+      [expect.objectContaining({ id: 7, title: 'San Prospero' })],
+    ],
     ['a JSON null page', { status: 200, data: null }, (s) => s.getCuriaPage(), 'Page not found'],
     [
       'status 500 with a JSON body',
