@@ -11,6 +11,7 @@ import {
   firstScreenChunks,
   firstScriptPlugin,
   inlineStylesheetPlugin,
+  leadingPreloadPlugin,
   minifyLitCssPlugin,
   preloadChunksPlugin,
 } from './scripts/vite-plugins.ts';
@@ -135,6 +136,8 @@ export default defineConfig({
     // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
     // needs: fetched beside the entry rather than one round trip after it.
     preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
+    // The app's own chunk, the largest the first screen waits for, asked for before the others.
+    leadingPreloadPlugin('/src/main.ts'),
     // Before the policy, which allows the inlined sheet by its hash.
     inlineStylesheetPlugin(),
     contentPolicy(),

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, minifyCssText, minifyLitCss, rebaseCssUrls } from './vite-plugins.ts';
+import {
+  firstScreenChunks,
+  leadWithPreload,
+  minifyCssText,
+  minifyLitCss,
+  rebaseCssUrls,
+} from './vite-plugins.ts';
 
 describe('minifyCssText', () => {
   it.each([
@@ -126,5 +132,36 @@ describe('firstScreenChunks', () => {
       scanner: 'finders',
       purify: 'sanitize',
     });
+  });
+});
+
+describe('leadWithPreload', () => {
+  const page = [
+    '<head>',
+    '    <link rel="preload" href="./build/title.woff2" as="font" crossorigin />',
+    '    <script type="module" crossorigin src="./build/boot-1.js"></script>',
+    '    <script type="module" crossorigin src="./build/index-2.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="./build/rt-3.js">',
+    '    <link rel="modulepreload" crossorigin href="./build/app-4.js">',
+    '</head>',
+  ].join('\n');
+
+  it('moves the preload before the first module script, once, leaving the rest in order', () => {
+    const moved = leadWithPreload(page, 'build/app-4.js');
+    expect(moved.split('\n').map((line) => line.trim())).toEqual([
+      '<head>',
+      '<link rel="preload" href="./build/title.woff2" as="font" crossorigin />',
+      '<link rel="modulepreload" crossorigin href="./build/app-4.js">',
+      '<script type="module" crossorigin src="./build/boot-1.js"></script>',
+      '<script type="module" crossorigin src="./build/index-2.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./build/rt-3.js">',
+      '</head>',
+    ]);
+    expect(leadWithPreload(moved, 'build/app-4.js')).toBe(moved);
+  });
+
+  it('leaves a page without that preload as it is', () => {
+    expect(leadWithPreload(page, 'build/app-44.js')).toBe(page);
+    expect(leadWithPreload(page, 'build/app-4Xjs')).toBe(page);
   });
 });

@@ -212,6 +212,40 @@ export function firstScriptPlugin(moduleSuffix: string): Plugin {
   };
 }
 
+/**
+ * The module preload of `file` moved before the page's first module script. On HTTP/1.1 the
+ * browser opens six connections and the page's fonts take three of them: the largest script the
+ * first screen waits for should have one of the others, not wait for a small script to end.
+ */
+export function leadWithPreload(html: string, file: string): string {
+  const escaped = file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const found = new RegExp(
+    `[ \\t]*<link rel="modulepreload"[^>]*href="\\./${escaped}"[^>]*>\\n?`,
+  ).exec(html);
+  const firstModule = html.search(/<script type="module"/);
+  if (!found || firstModule < 0 || found.index < firstModule) return html;
+  const rest = html.slice(0, found.index) + html.slice(found.index + found[0].length);
+  return `${rest.slice(0, firstModule)}${found[0].trim()}\n    ${rest.slice(firstModule)}`;
+}
+
+/** `leadWithPreload` for the chunk built from the module ending in `moduleSuffix`. */
+export function leadingPreloadPlugin(moduleSuffix: string): Plugin {
+  return {
+    name: 'leading-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output): output is OutputChunk =>
+            output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith(moduleSuffix)),
+        );
+        return chunk ? leadWithPreload(html, chunk.fileName) : html;
+      },
+    },
+  };
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
