@@ -1,8 +1,9 @@
 /**
  * The first request of the screen the app opens on (the home screen, the news list, the agenda,
- * the two finders' position), sent by the page's first script while the screen's code is still on its way.
- * The answer is handed to that screen's first instance alone, once; any later load, retry or
- * refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is dropped.
+ * the two finders' position), sent by the page's first script while the screen's code is still on
+ * its way. The answer is handed to that screen's first instance alone, once; any later load, retry
+ * or refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is
+ * dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
@@ -60,29 +61,12 @@ export function newsListPhoto(body: string): string | undefined {
   }
 }
 
-/**
- * A finder's first load begins with the device's position, asked here with the finder's options.
- * Its search waits for the finder itself: the data service reads a registry answer while it
- * arrives, which only its own request lets it do.
- */
-function finderStart() {
-  return ({ geolocation }: FirstRequestServices): FinderSent => ({
-    position: geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
-  });
-}
-
 /** A finder's position asked at start. */
 interface FinderSent {
   readonly position: Promise<Position>;
 }
 
-/** The finders' first loads, a position each. */
-const FINDER_STARTS = {
-  ParrocchiePage: finderStart(),
-  OrariMessePage: finderStart(),
-};
-
-type FinderScreen = keyof typeof FINDER_STARTS;
+type FinderScreen = 'ParrocchiePage' | 'OrariMessePage';
 
 const answers = new Map<FinderScreen, FinderSent>();
 
@@ -111,7 +95,12 @@ export function sendFirstRequest(screen: string, services: FirstRequestServices)
     return;
   }
   if (!isFinder(screen)) return;
-  const sent = FINDER_STARTS[screen](services);
+  // A finder's first load begins with the device's position, asked here with the finder's
+  // options. Its search waits for the finder itself: the data service reads a registry answer
+  // while it arrives, which only its own request lets it do.
+  const sent: FinderSent = {
+    position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+  };
   // The finder logs a failure when it takes the position; until then it is nobody's error.
   sent.position.catch(() => undefined);
   answers.set(screen, sent);
