@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, topScreen } from './fixtures.ts';
 
@@ -43,6 +45,39 @@ async function expectFailure(page: Page, failure: Failure): Promise<void> {
     await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
     await expect(alerts(page)).toHaveCount(0);
   }
+}
+
+/**
+ * A newer build beside the one the page runs, as a deploy leaves the server: the agenda's chunk
+ * has a new name, and so has every file that names a renamed one (up to the page); the old names
+ * answer 404.
+ */
+function newerBuild(): { files: Map<string, string>; gone: Set<string>; index: string } {
+  const dist = process.env.DEMO_DIST_DIR ?? 'dist';
+  const sources = new Map<string, string>(
+    readdirSync(join(dist, 'build'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [name, readFileSync(join(dist, 'build', name), 'utf8')]),
+  );
+  let index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const renamed = new Map<string, string>();
+  let next = [...sources.keys()].filter((name) => name.startsWith('agenda-page-'));
+  while (next.length > 0) {
+    for (const name of next) renamed.set(name, name.replace(/\.js$/, '-v2.js'));
+    const changed = new Set<string>();
+    for (const [file, text] of sources) {
+      let updated = text;
+      for (const [from, to] of renamed) updated = updated.replaceAll(from, to);
+      if (updated !== text) {
+        sources.set(file, updated);
+        if (!renamed.has(file)) changed.add(file);
+      }
+    }
+    next = [...changed];
+  }
+  for (const [from, to] of renamed) index = index.replaceAll(from, to);
+  const files = new Map([...renamed].map(([from, to]) => [to, sources.get(from)!]));
+  return { files, gone: new Set(renamed.keys()), index };
 }
 
 /** Loads the app once and waits until its worker has stored the app's files. */
@@ -184,4 +219,40 @@ test.describe('installable web app', () => {
       await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
     });
   }
+
+  test('after a new version is deployed, a screen whose old chunk is gone opens from the newer build', async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(page.locator('home-page button.news')).toBeVisible();
+
+    const newer = newerBuild();
+    await context.route('**/*', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const name = path.replace(/^\/build\//, '');
+      if (path === '/' || path === '/index.html') {
+        await route.fulfill({ response: await route.fetch(), body: newer.index });
+      } else if (newer.files.has(name)) {
+        await route.fulfill({ contentType: 'text/javascript', body: newer.files.get(name)! });
+      } else if (newer.gone.has(name)) {
+        await route.fulfill({ status: 404 });
+      } else {
+        await route.fallback();
+      }
+    });
+    await page.getByRole('button', { name: 'MENU' }).click();
+    await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
+    await expect(alerts(page).locator('.ui-alert__title')).toHaveText('Schermata non disponibile');
+    await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
+
+    const newChunk = page.waitForRequest(/\/build\/agenda-page-[^/]*-v2\.js$/);
+    await menu(page).getByRole('button', { name: 'AGENDA', exact: true }).click();
+    await newChunk;
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'AgendaPage');
+    await expect(topScreen(page).locator('load-failure-view, .card').first()).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/agenda');
+    await expect(alerts(page)).toHaveCount(0);
+  });
 });

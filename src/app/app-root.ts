@@ -30,12 +30,13 @@ import {
   type MenuEntry,
 } from './menu-entries.ts';
 import { HOME_SCREEN, isScreenName, type AppNav } from '../navigation/screens.ts';
-import { createPage, pageByName, rootForSegment } from './page-registry.ts';
+import { createPage, pageByName, requiredParams, rootForSegment } from './page-registry.ts';
 import { settings } from '../config/settings.ts';
 import { registerServiceWorker } from './service-worker.ts';
 import { dropFirstAnswers } from '../navigation/first-answers.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
+import type { ScreenCode } from './screen-code.ts';
 
 const DEVICE_VIEWPORT =
   'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
@@ -47,6 +48,13 @@ const DEVICE_VIEWPORT =
  */
 function lockViewportScale(): void {
   document.querySelector('meta[name="viewport"]')?.setAttribute('content', DEVICE_VIEWPORT);
+}
+
+/** Where a fresh start for screen `name` opens: its address, or where it was opened from. */
+function freshStartAddress(name: string): string {
+  // A screen that needs a record cannot open by its address.
+  const segment = requiredParams(name).length > 0 ? undefined : pageByName(name)?.segment;
+  return segment === undefined ? location.href : `${location.href.split('#')[0]}#/${segment}`;
 }
 
 /**
@@ -142,11 +150,20 @@ export class AppRoot extends LitElement {
     () => window.location.hash,
   );
   private readonly cleanups: Array<() => void> = [];
+  /** Fetched beside the first screen, which does not wait for it: only a failed screen needs it. */
+  private screenCode?: ScreenCode;
 
   constructor() {
     super();
     this.platform = this.services.platform;
     this.iab = this.services.inAppBrowser;
+    import('./screen-code.ts').then(
+      ({ ScreenCode, browserCodeEnvironment }) => {
+        this.screenCode = new ScreenCode(browserCodeEnvironment(freshStartAddress));
+      },
+      // Screens then load as they do the first time.
+      (error: unknown) => console.debug('Ripresa delle schermate non disponibile', error),
+    );
   }
 
   override firstUpdated(): void {
@@ -257,11 +274,14 @@ export class AppRoot extends LitElement {
 
   /**
    * A screen by its registry name. When its code cannot be loaded (offline, before the web app's
-   * worker has stored it) the user is told, and the stack and the menu stay as they were.
+   * worker has stored it) the user is told, and the stack and the menu stay as they were; asked
+   * again, it may start the page afresh at that screen (`ScreenCode`).
    */
   private async createScreen(name: string): Promise<HTMLElement> {
     try {
-      return await createPage(name);
+      return await createPage(name, (entry) =>
+        this.screenCode ? this.screenCode.load(name, entry.load) : entry.load(),
+      );
     } catch (error) {
       void presentAlert({
         title: 'Schermata non disponibile',

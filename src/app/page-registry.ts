@@ -93,10 +93,13 @@ export function screenLabel(name: string): string {
 }
 
 /** Creates the screen registered under `name`, loading its code on first use. */
-export async function createPage(name: string): Promise<HTMLElement> {
+export async function createPage(
+  name: string,
+  load: (entry: PageRegistryEntry) => Promise<unknown> = (entry) => entry.load(),
+): Promise<HTMLElement> {
   const entry = pageByName(name);
   if (!entry) throw new Error(`Unknown screen: ${name}`);
-  await entry.load();
+  await load(entry);
   const element = document.createElement(entry.tag);
   element.setAttribute('data-page', name);
   // The screen itself takes focus when it arrives, and is announced by its name.
