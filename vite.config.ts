@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -17,8 +17,10 @@ import {
 } from './scripts/vite-plugins.ts';
 
 /**
- * The app addresses its images and fonts by relative paths ("assets/img/stemma.png"), so they are
- * copied as they are rather than hashed. The icon font's SVG sources stay out of the build.
+ * The app addresses its images by relative paths ("assets/img/stemma.png"), so they are copied as
+ * they are rather than hashed. The fonts come in through the style sheets and the pictures that
+ * index.html links are hashed by the build: a copy of either would be a file nothing asks for,
+ * which the worker would still precache.
  */
 function copyAppAssets(): Plugin {
   let outDir = 'dist';
@@ -29,10 +31,14 @@ function copyAppAssets(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {
-      for (const folder of ['img', 'fonts']) {
-        const from = resolve('assets', folder);
-        if (existsSync(from)) cpSync(from, resolve(outDir, 'assets', folder), { recursive: true });
-      }
+      const page = readFileSync(resolve('index.html'), 'utf8');
+      const linked = new Set(
+        [...page.matchAll(/href="\/(assets\/img\/[^"]+)"/g)].map((match) => resolve(match[1]!)),
+      );
+      cpSync(resolve('assets/img'), resolve(outDir, 'assets/img'), {
+        recursive: true,
+        filter: (file) => !linked.has(resolve(file)),
+      });
     },
   };
 }
@@ -113,7 +119,9 @@ const webApp = VitePWA({
   },
   workbox: {
     // woff2 only: every browser of the floor reads it, so the woff fallbacks would be wasted.
-    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,webmanifest}'],
+    // WebP: the home screen's background in the sizes its image-set offers. The manifest is
+    // added by the plugin itself.
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webp,svg}'],
     navigateFallback: null,
     cleanupOutdatedCaches: true,
     skipWaiting: false,

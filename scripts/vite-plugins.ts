@@ -343,6 +343,8 @@ export function inlineStylesheetPlugin(): Plugin {
           (link, fileName: string) => {
             const sheet = context.bundle?.[fileName];
             if (sheet?.type !== 'asset' || imported.has(fileName)) return link;
+            // Nothing else asks for the file: written out, it would only be precached.
+            delete context.bundle![fileName];
             return `<style>${rebaseCssUrls(String(sheet.source).trim(), fileName)}</style>`;
           },
         );

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test, topScreen } from './fixtures.ts';
 
 const menu = (page: Page) => page.locator('app-root nav.menu');
@@ -78,6 +79,19 @@ function newerBuild(): { files: Map<string, string>; gone: Set<string>; index: s
   for (const [from, to] of renamed) index = index.replaceAll(from, to);
   const files = new Map([...renamed].map(([from, to]) => [to, sources.get(from)!]));
   return { files, gone: new Set(renamed.keys()), index };
+}
+
+/** Colours in the upper half of the home screen's picture area, to tell a picture from a flat fill. */
+async function backgroundColours(page: Page): Promise<number> {
+  const box = (await page.locator('home-page .content').boundingBox())!;
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { ...box, height: box.height / 2 }, scale: 'css' }),
+  );
+  const colours = new Set<number>();
+  for (let i = 0; i < shot.data.length; i += 4) {
+    colours.add((shot.data[i]! << 16) | (shot.data[i + 1]! << 8) | shot.data[i + 2]!);
+  }
+  return colours.size;
 }
 
 /** Loads the app once and waits until its worker has stored the app's files. */
@@ -162,6 +176,24 @@ test.describe('installable web app', () => {
     expect(
       stored.filter((url) => /\/wp-json\/|\/wp-content\/|\/tiles\/|\/maps\//.test(url)),
     ).toEqual([]);
+    // The home screen's background in every format its image-set may pick.
+    const fileName = (url: string) => new URL(url).pathname.split('/').pop()!;
+    for (const picture of ['bg.jpg', 'bg.webp', 'bg-720.webp'])
+      expect(stored.map(fileName)).toContain(picture);
+    // Nothing stored that no file of the app asks for (the page itself is the start).
+    const texts = await page.evaluate(async (urls) => {
+      const found: string[] = [];
+      for (const url of urls.filter((url) => /\.(html|js|css|webmanifest)(\?|$)/.test(url)))
+        found.push(await (await caches.match(url))!.text());
+      return found.join('\n');
+    }, stored);
+    const unused = stored.filter((url) => {
+      const name = fileName(url);
+      // Cluster icons are asked for by number after their base ("assets/img/cluster/m").
+      const asked = /^m\d\.png$/.test(name) ? 'assets/img/cluster/m' : name;
+      return name !== 'index.html' && !texts.includes(asked);
+    });
+    expect(unused).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -169,6 +201,8 @@ test.describe('installable web app', () => {
     await expect(page.locator('home-page header-big')).toBeVisible();
     await expect(page.locator('home-page loading-image')).toHaveCount(0);
     await expect(page.locator('home-page button.news')).toHaveCount(0);
+    // The picture behind the buttons, not the flat colour beneath it.
+    await expect.poll(() => backgroundColours(page)).toBeGreaterThan(200);
 
     for (const [title, screen, failure] of ENTRIES) {
       await test.step(title, async () => {
