@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from './src/config/content-security-policy.ts';
 import { BRAND_COLOR } from './src/config/brand.ts';
 import { BUILD_TARGETS } from './src/config/platform-floor.ts';
 import { createSettings } from './src/config/settings.ts';
+import { settingsProblems } from './src/config/settings-check.ts';
 import {
   firstScreenChunks,
   firstScriptPlugin,
@@ -39,6 +40,25 @@ function copyAppAssets(): Plugin {
         recursive: true,
         filter: (file) => !linked.has(resolve(file)),
       });
+    },
+  };
+}
+
+/**
+ * Stops a build whose settings the app could never work with, one line per problem and no stack:
+ * the line is all a developer needs.
+ */
+function checkSettings(): Plugin {
+  return {
+    name: 'check-settings',
+    apply: 'build',
+    configResolved(config) {
+      const problems = settingsProblems(
+        loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
+      );
+      if (problems.length === 0) return;
+      for (const problem of problems) config.logger.error(problem);
+      process.exit(1);
     },
   };
 }
@@ -138,6 +158,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [
+    checkSettings(),
     copyAppAssets(),
     minifyLitCssPlugin(),
     firstScriptPlugin('/src/boot.ts'),
