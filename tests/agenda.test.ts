@@ -272,3 +272,27 @@ test.describe('agenda events into the calendar', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test('End reaches the last card on the first press, after Page Down and Space', async ({
+  page,
+}) => {
+  await page.goto('/#/agenda');
+  await expect(cards(page).first()).toBeVisible();
+  const scroller = topScreen(page).locator('[data-scroller]');
+  await scroller.focus();
+  for (const key of ['PageDown', 'Space', 'End']) await page.keyboard.press(key);
+  // Scrolling may be smooth: wait for it to end, two frames after the last layout change.
+  const shortOfEnd = () =>
+    scroller.evaluate(async (element) => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return Math.round(element.scrollHeight - element.clientHeight - element.scrollTop);
+    });
+  await expect.poll(shortOfEnd).toBe(0);
+  expect(await shortOfEnd()).toBe(0);
+  const [cardBottom, viewBottom] = await Promise.all(
+    [cards(page).last(), scroller].map((box) =>
+      box.evaluate((element) => element.getBoundingClientRect().bottom),
+    ),
+  );
+  expect(cardBottom).toBeLessThanOrEqual(viewBottom! + 1);
+});

@@ -10,13 +10,17 @@ export const agendaPageStyles = css`
   }
   .card {
     min-width: 0;
-    /* A long agenda: the cards out of view are laid out and painted only when scrolled to. */
+    /* Skipped by the first layout while out of view; laid out right after (agenda-page.ts). */
     content-visibility: auto;
     contain-intrinsic-size: auto 180px;
     padding: 14px;
     border-radius: var(--radius-m);
     background: var(--color-surface);
     box-shadow: 0 1px 3px rgb(0 0 0 / 14%);
+  }
+  :host([laid-out]) .card,
+  .card.laid-out {
+    content-visibility: visible;
   }
   .card-header {
     display: flex;

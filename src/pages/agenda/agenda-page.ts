@@ -19,9 +19,21 @@ import { calendarFile, canAddToCalendar } from './agenda-calendar.ts';
 import { agendaPageStyles } from './agenda-page.styles.ts';
 import { agendaRows, dateBadge, type AgendaRow } from './agenda-rows.ts';
 
+/** Cards laid out per idle slice: a few milliseconds each, even on a slow phone. */
+const CARDS_PER_SLICE = 8;
+
+const whenIdle = (run: () => void): unknown =>
+  // Safari has no idle callback.
+  'requestIdleCallback' in window ? requestIdleCallback(run) : setTimeout(run, 50);
+
 /**
  * The diocesan calendar: one card per event, in the order the server sends them, refreshed by
  * pulling the list down. The cards are for reading only.
+ *
+ * Cards out of view are skipped by the first layout (`content-visibility`), which the first paint
+ * needs; their real heights are laid out right after, a slice at a time while the thread is idle,
+ * and all at once on the first key or focus in the list, so that End, or a scroll to the last
+ * card, lands at the real end on the first press.
  */
 @customElement('agenda-page')
 export class AgendaPage extends LitElement implements NavPage {
@@ -38,6 +50,22 @@ export class AgendaPage extends LitElement implements NavPage {
 
   get loading(): boolean {
     return this.loader.loading;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.layOutAllCards);
+    this.addEventListener('focusin', this.layOutAllCards);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.layOutAllCards);
+    this.removeEventListener('focusin', this.layOutAllCards);
+  }
+
+  override updated(): void {
+    if (this.items?.length && !this.hasAttribute('laid-out')) whenIdle(() => this.layOutSlice());
   }
 
   /** The events of the last successful load or refresh. */
@@ -69,6 +97,18 @@ export class AgendaPage extends LitElement implements NavPage {
       void presentToast('Evento scaricato: aprilo per aggiungerlo al calendario');
     else if (outcome === 'failed')
       void presentToast('Impossibile aggiungere l’evento al calendario');
+  }
+
+  private readonly layOutAllCards = (): void => {
+    this.toggleAttribute('laid-out', true);
+  };
+
+  private layOutSlice(): void {
+    if (!this.isConnected || this.hasAttribute('laid-out')) return;
+    const waiting = [...this.renderRoot.querySelectorAll('.card:not(.laid-out)')];
+    for (const card of waiting.slice(0, CARDS_PER_SLICE)) card.classList.add('laid-out');
+    if (waiting.length > CARDS_PER_SLICE) whenIdle(() => this.layOutSlice());
+    else this.layOutAllCards();
   }
 
   private onRefresh(event: CustomEvent<Refresher>): void {
