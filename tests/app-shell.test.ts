@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { PageRegistry, pageByName, rootForSegment } from '../src/app/page-registry.ts';
-import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
+import {
+  expect,
+  opened,
+  recordWindowOpen,
+  requestEnded,
+  settle,
+  test,
+  topScreen,
+} from './fixtures.ts';
 
 const NEWS_URL = '/wp-json/diocesana/varenta/news?per_page=1&page=1';
 const MENU_TITLES = [
@@ -79,11 +87,11 @@ test.describe('home screen', () => {
   ] as const) {
     test(`shows no news block and no message with ${name}`, async ({ page }) => {
       await arrange(page);
-      const asked = page.waitForRequest('**/news?*');
+      const answered = requestEnded(page, '/news?');
       await page.goto('/');
-      await asked;
+      await answered;
       await expect(page.locator('home-page footer .square-button')).toHaveCount(3);
-      await page.waitForTimeout(500);
+      await settle(page);
       await expect(newsBlock(page)).toHaveCount(0);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
@@ -140,7 +148,7 @@ test.describe('home screen', () => {
     expect(appAsked).toBe(true);
     releaseApp();
     await expect(page.locator('home-page footer .square-button')).toHaveCount(3);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(newsBlock(page)).toHaveCount(0);
     releaseSanitizer();
     await expect(newsBlock(page)).toBeVisible();

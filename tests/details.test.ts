@@ -169,9 +169,11 @@ test.describe('news detail', () => {
     await expect(gallery.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(
       /swiper-pagination-bullet-active/,
     );
-    await page.waitForTimeout(400);
+    // The slide has come to rest in the viewer before it is double-tapped.
+    await expect
+      .poll(() => slides.nth(1).evaluate((slide) => Math.round(slide.getBoundingClientRect().left)))
+      .toBe(0);
     await page.touchscreen.tap(195, 420);
-    await page.waitForTimeout(80);
     await page.touchscreen.tap(195, 420);
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-zoomed/);
     // The back action closes the gallery first.
@@ -299,11 +301,12 @@ test.describe('letter with many attachments', () => {
     const content = screen.locator('article-detail-frame .content');
     const last = screen.getByRole('button', { name: 'Allegato numero 300', exact: true });
     for (let flick = 0; flick < 200; flick++) {
-      const atEnd = await content.evaluate((area) => {
+      const atEnd = await content.evaluate(async (area) => {
         area.scrollBy(0, area.clientHeight * 0.8);
+        // The list draws what a scroll brought into view on the next frames.
+        await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
         return area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
       });
-      await page.waitForTimeout(30);
       if (atEnd && (await last.isVisible())) break;
     }
     await expect(last).toBeInViewport();

@@ -2,7 +2,13 @@
  * Browser-test fixtures: each test gets its own demo-server scope (a cookie), so the faults it
  * switches on and the requests it reads back are its own even when tests run in parallel.
  */
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import type { Fault } from '../demo/faults.ts';
 
 export interface DemoServer {
@@ -105,6 +111,38 @@ export async function recordWindowOpen(page: Page): Promise<void> {
 
 export function opened(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+/** Settles when a request whose address contains `part` has ended: answered, failed or dropped. */
+export function requestEnded(page: Page, part: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request): void => {
+      if (!request.url().includes(part)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/**
+ * Settles once the page has drawn two frames and then found its thread idle: what an event that
+ * has already arrived (an answer, a tap) was going to change, it has changed. For asserting that
+ * something did not happen, after waiting for the event that could have made it happen.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            'requestIdleCallback' in window ? requestIdleCallback(() => resolve()) : resolve(),
+          ),
+        ),
+      ),
+  );
 }
 
 /** The screen on top of the navigation stack. */

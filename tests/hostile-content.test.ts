@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
+import { expect, opened, recordWindowOpen, settle, test, topScreen } from './fixtures.ts';
 
 /**
  * Markup a hostile content server could send: every element that can navigate a page, each with
@@ -60,7 +60,11 @@ async function tapAll(page: Page, place: Locator): Promise<void> {
       await targets.nth(i).dispatchEvent('click');
     }
   }
-  await page.waitForTimeout(300);
+  // The taps that open a browser have done so; then whatever else they did has happened too.
+  await expect
+    .poll(async () => (await opened(page)).map(([target]) => String(target)))
+    .toEqual(expect.arrayContaining([`${EVIL}/a`, `${EVIL}/svg`, `${EVIL}/area`]));
+  await settle(page);
   const now = new URL(page.url());
   expect([now.origin, now.pathname]).toEqual([origin, pathname]);
   expect(now.hash).toMatch(/^#\/[a-z-]*$/);

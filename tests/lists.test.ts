@@ -1,5 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
+import {
+  expect,
+  opened,
+  recordWindowOpen,
+  requestEnded,
+  settle,
+  test,
+  topScreen,
+} from './fixtures.ts';
 
 const API = '/wp-json/diocesana/varenta/';
 
@@ -124,6 +132,7 @@ for (const list of LISTS) {
     }) => {
       await open(page, list);
       await demo.fault({ endpoint: list.endpoint, delay: 2500, times: 1 });
+      const slowPage = requestEnded(page, 'page=2');
       await scrollToEnd(page, list);
       await expect.poll(() => demo.requests()).toEqual([pageUrl(list, 1), pageUrl(list, 2)]);
       await content(page, list).evaluate((frame) => {
@@ -134,8 +143,9 @@ for (const list of LISTS) {
         .poll(() => demo.requests())
         .toEqual([pageUrl(list, 1), pageUrl(list, 2), pageUrl(list, 1)]);
       await expect(page.locator(`${list.tag} ui-refresher`)).toHaveAttribute('state', 'inactive');
-      // Well after the slow page 2 has come in.
-      await page.waitForTimeout(2800);
+      // Once the slow page 2 has come in and the page has had time to take it.
+      await slowPage;
+      await settle(page);
       await expect(cards(page, list)).toHaveCount(20);
       await scrollToEnd(page, list);
       await expect(cards(page, list)).toHaveCount(40);
@@ -265,12 +275,14 @@ for (const list of LISTS) {
     await expect(alerts(page)).toHaveCount(0);
 
     const area = (await content(page, list).boundingBox())!;
+    const refreshed = requestEnded(page, `/${list.endpoint}?`);
     await page.mouse.move(200, area.y + 200);
     await page.mouse.down();
     await page.mouse.move(200, area.y + 500, { steps: 12 });
     await page.mouse.up();
     await expect(alerts(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await refreshed;
+    await settle(page);
     await expect(alerts(page)).toHaveCount(1);
     await alerts(page).getByRole('button', { name: 'Chiudi' }).click();
     await expect(failure).toBeVisible();

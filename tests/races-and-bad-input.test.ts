@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { expect, requestEnded, settle, test, topScreen } from './fixtures.ts';
 
 const finder = (page: Page) => page.locator('parrocchie-page');
 const subtitle = (page: Page) => finder(page).locator('root-screen-frame .subtitle');
@@ -21,11 +21,13 @@ test.describe('races', () => {
         times: 1,
         ...(older === 'a failure' ? { status: 500 } : {}),
       });
+      const olderAnswer = requestEnded(page, 's=Varenta');
       await search(page, 'Varenta');
       await search(page, 'duomo');
       await expect(subtitle(page)).toHaveText('1 risultati');
-      // Well after the older answer has come in.
-      await page.waitForTimeout(2500);
+      // Once the older answer has come in and the page has had time to take it.
+      await olderAnswer;
+      await settle(page);
       await expect(subtitle(page)).toHaveText('1 risultati');
       await expect(finder(page).locator('button.card')).toHaveCount(1);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
