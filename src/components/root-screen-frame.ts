@@ -70,6 +70,10 @@ export class RootScreenFrame extends LitElement {
       outline: 2px solid var(--color-brand);
       outline-offset: -2px;
     }
+    /* With no footer the list runs to the screen's edge: its end stops above the gesture bar. */
+    .content.to-edge {
+      padding-bottom: env(safe-area-inset-bottom, 0px);
+    }
     footer {
       flex: none;
       padding-bottom: env(safe-area-inset-bottom, 0px);
@@ -117,7 +121,7 @@ export class RootScreenFrame extends LitElement {
       ${this.renderSubheader()}
       <!-- Focusable, so the keyboard scrolls it (Page Down, Space, End). -->
       <div
-        class="content"
+        class="content ${this.hasFooter ? '' : 'to-edge'}"
         part="content"
         tabindex="0"
         role="region"

@@ -51,6 +51,8 @@ export const parrocchieDetailPageStyles = css`
   .content {
     position: absolute;
     inset: 0;
+    /* The map at the end stops above the gesture bar. */
+    padding-bottom: env(safe-area-inset-bottom, 0px);
     overflow-y: auto;
     overscroll-behavior-y: contain;
     -webkit-overflow-scrolling: touch;
