@@ -41,7 +41,10 @@ describe('native projects', () => {
     expect(capacitorConfig.appId).toBe('it.arcidiocesivarenta.app');
     expect(capacitorConfig.appName).toBe('Arcidiocesi di Varenta');
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
-    expect(gradle).toContain(`def appVersionName = "${version}"`);
+    // Gradle takes the version from package.json, the one place a release raises it.
+    expect(gradle).toContain(
+      "def appVersionName = new JsonSlurper().parse(file('../../package.json')).version",
+    );
     expect(gradle).toMatch(/versionName appVersionName\b/);
     expect(gradle).toMatch(/versionCode appVersionCode\b/);
     expect(versionCode(version)).toBe(10500);
