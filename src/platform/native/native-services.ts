@@ -41,6 +41,7 @@ import type {
 } from '../types.ts';
 import { assertAllowedExternalAddress } from '../external-address.ts';
 import { NativePushHttpClient } from '../push/native-push-http.ts';
+import { ConfiguredPushClient, readPushConfiguration } from '../push/push-configuration.ts';
 import { toWebViewOptions } from './in-app-browser-options.ts';
 import { androidDirectionsUrl, iosDirectionsUrl } from './native-directions.ts';
 
@@ -224,15 +225,18 @@ export function createNativePlatformServices(): PlatformServices {
     geolocation: new NativeGeolocationService(),
     maps: new NativeMapsService(platform.name),
     createPushClient: async () =>
-      new OrvoPushClient(
-        PlatformSettings.ORVO_PUSH_DEFAULT_TOPIC,
-        messaging,
-        platform,
-        Device,
-        new OrvoPushApiClient(
-          new NativePushHttpClient(),
-          PlatformSettings.ORVO_PUSH_URL,
-          PlatformSettings.ORVO_PUSH_API_KEY,
+      new ConfiguredPushClient(
+        () => readPushConfiguration(),
+        new OrvoPushClient(
+          PlatformSettings.ORVO_PUSH_DEFAULT_TOPIC,
+          messaging,
+          platform,
+          Device,
+          new OrvoPushApiClient(
+            new NativePushHttpClient(),
+            PlatformSettings.ORVO_PUSH_URL,
+            PlatformSettings.ORVO_PUSH_API_KEY,
+          ),
         ),
       ),
   };
