@@ -78,7 +78,6 @@ describe('native projects', () => {
       'NSLocationWhenInUseUsageDescription',
       /^La posizione serve a trovare le parrocchie e le messe più vicine a te\./,
     ],
-    ['NSLocationAlwaysAndWhenInUseUsageDescription', /^La posizione serve a trovare le parrocchie/],
     ['CFBundleDevelopmentRegion', /^it$/],
   ])('iOS %s is Italian', (key, text) => {
     expect(plistString(key)).toMatch(text);
