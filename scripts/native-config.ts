@@ -1,6 +1,6 @@
 /**
  * The native projects' configuration that follows from the build's settings and package.json,
- * written by Capacitor's copy and sync hooks (package.json) for the platform being synced:
+ * written by Capacitor's `capacitor:sync:after` hook (package.json) for the platform being synced:
  *
  * - cleartext for the settings' plain-http hosts only (Android's network security config and
  *   WebView mixed content, iOS's App Transport Security), and no exception with https addresses;

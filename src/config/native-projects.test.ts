@@ -253,11 +253,11 @@ const storeChecks: Array<[string, () => void]> = [
     },
   ],
   [
-    '4. cleartext comes from the settings at every copy and sync, and the demo projects have none',
+    '4. cleartext comes from the settings at every sync, and the demo projects have none',
     () => {
-      for (const hook of ['capacitor:copy:after', 'capacitor:sync:after']) {
-        expect(packageJson.scripts[hook], hook).toBe('node --import tsx scripts/native-config.ts');
-      }
+      expect(packageJson.scripts['capacitor:sync:after']).toBe(
+        'node --import tsx scripts/native-config.ts',
+      );
       expect(manifest).not.toContain('networkSecurityConfig');
       expect(manifest).not.toContain('usesCleartextTraffic');
       expect(plist).not.toContain('NSAppTransportSecurity');
