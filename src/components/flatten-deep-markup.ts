@@ -302,8 +302,15 @@ export function flattenDeepMarkup(text: string, maxDepth: number): string {
     copied = to;
     changed = true;
   };
+  /** How many of each element are open: most searches then need not run at all. */
+  const counts = new Map<string, number>();
+  const push = (entry: Open) => {
+    open.push(entry);
+    counts.set(entry.name, (counts.get(entry.name) ?? 0) + 1);
+  };
   // The open element list is at most `maxDepth` long, so each search is bounded.
   const indexOf = (names: readonly string[], within: readonly string[]) => {
+    if (!names.some((name) => (counts.get(name) ?? 0) > 0)) return -1;
     for (let k = open.length - 1; k >= 0; k--) {
       const name = open[k]!.name;
       if (names.includes(name)) return k;
@@ -313,6 +320,10 @@ export function flattenDeepMarkup(text: string, maxDepth: number): string {
   };
   const closeTo = (index: number) => {
     if (index >= open.length) return;
+    for (let k = index; k < open.length; k++) {
+      const name = open[k]!.name;
+      counts.set(name, counts.get(name)! - 1);
+    }
     open.length = index;
     // Whatever was left out lay inside what just closed.
     if (skipped.size > 0) skipped = new Map();
@@ -324,6 +335,7 @@ export function flattenDeepMarkup(text: string, maxDepth: number): string {
    * element with a block above it keeps that block open, so the model closes nothing then.
    */
   const closeEnded = (name: string) => {
+    if ((counts.get(name) ?? 0) === 0) return;
     const block = SPECIAL.has(name);
     for (let k = open.length - 1; k >= 0; k--) {
       const element = open[k]!;
@@ -433,11 +445,10 @@ export function flattenDeepMarkup(text: string, maxDepth: number): string {
       drop(lt, tag.next);
       continue;
     }
-    for (const section of implied)
-      open.push({ name: section, foreign: false, foreignContent: false });
+    for (const section of implied) push({ name: section, foreign: false, foreignContent: false });
     const isForeignRoot = name === 'svg' || name === 'math';
     const element = foreign || isForeignRoot;
-    open.push({
+    push({
       name,
       foreign: element,
       foreignContent: isForeignRoot || (foreign && !INTEGRATION.has(name)),
