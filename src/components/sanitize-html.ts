@@ -4,7 +4,7 @@
  * no place in content: forms and their controls, style sheets, and what could open the top layer
  * or act on the app's own elements.
  */
-import DOMPurify, { type Config } from 'dompurify';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { BODY_DEPTH, TITLE_DEPTH, flattenDeepMarkup } from './flatten-deep-markup.ts';
@@ -100,6 +100,112 @@ export function remoteListHtml(text: string | null | undefined): TemplateResult 
   const clean = sanitizeHtml(text);
   if (clean === '') return nothing;
   return html`<span class="remote-markup" data-remote-html>${unsafeHTML(clean)}</span>`;
+}
+
+/** Elements sanitized and drawn in one task: a few dozen milliseconds on a slow phone. */
+export const BODY_CHUNK_ELEMENTS = 400;
+
+// A second instance for bodies, which come back as nodes: no second parse, no serialization.
+let bodyPurifier: Purifier | undefined;
+
+function sanitizeNodes(nodes: readonly Node[]): DocumentFragment {
+  if (!bodyPurifier) {
+    bodyPurifier = DOMPurify(window);
+    bodyPurifier.setConfig({ ...POLICY, RETURN_DOM_FRAGMENT: true });
+  }
+  const doc = nodes[0]!.ownerDocument!;
+  const group = doc.createElement('div');
+  group.append(...nodes);
+  // Whatever the policy removes inside the group, the group itself is an allowed element.
+  const clean = bodyPurifier.sanitize(group, { RETURN_DOM_FRAGMENT: true });
+  const fragment = document.createDocumentFragment();
+  const wrapper = clean?.firstChild;
+  if (wrapper) fragment.append(...wrapper.childNodes);
+  return fragment;
+}
+
+const elementsIn = (node: Node) =>
+  node instanceof Element ? 1 + node.getElementsByTagName('*').length : 0;
+
+/** The shell of a large element, sanitized without its children, or null when it may not stay. */
+function sanitizedShell(element: Element): Element | null {
+  const shell = sanitizeNodes([element.cloneNode(false)]).firstChild;
+  return shell instanceof Element && shell.localName === element.localName ? shell : null;
+}
+
+export interface BodyRendering {
+  cancel(): void;
+}
+
+/**
+ * Draws a remote body into `target`, sanitized, nested at most `BODY_DEPTH` deep, in pieces of
+ * about `BODY_CHUNK_ELEMENTS` elements: the first at once, the rest one per task, so a body of
+ * thousands of elements never holds the main thread for long. `prepare` sees each piece before
+ * it is drawn; `done` runs once all of it is there.
+ */
+export function renderRemoteBody(
+  target: Element,
+  text: string,
+  prepare: (piece: DocumentFragment) => void,
+  done: () => void,
+): BodyRendering {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Parsed once, whole, in a document that never renders: nothing in it runs or loads.
+  const source = new DOMParser().parseFromString(
+    flattenDeepMarkup(text, BODY_DEPTH),
+    'text/html',
+  ).body;
+  /** Pieces still to draw: each takes the next children of `from` into `into`. */
+  const work: Array<{ from: Element; into: Element }> = [{ from: source, into: target }];
+
+  const draw = (nodes: Node[], into: Element) => {
+    if (nodes.length === 0) return;
+    const piece = sanitizeNodes(nodes);
+    prepare(piece);
+    into.append(piece);
+  };
+  const step = (): void => {
+    timer = undefined;
+    if (cancelled) return;
+    let budget = BODY_CHUNK_ELEMENTS;
+    while (work.length > 0 && budget > 0) {
+      const { from, into } = work[work.length - 1]!;
+      const nodes: Node[] = [];
+      let size = 0;
+      for (let node = from.firstChild; node && size < budget; node = from.firstChild) {
+        const count = elementsIn(node);
+        if (count > BODY_CHUNK_ELEMENTS && node instanceof Element) {
+          // Too large for one piece: its shell now, its children piece by piece.
+          const shell = sanitizedShell(node);
+          if (shell) {
+            draw(nodes, into);
+            nodes.length = 0;
+            into.append(shell);
+            work.push({ from: node, into: shell });
+            node.remove();
+            size = budget;
+            break;
+          }
+        }
+        nodes.push(node);
+        node.remove();
+        size += Math.max(1, count);
+      }
+      draw(nodes, into);
+      budget -= size;
+      if (!from.firstChild && work[work.length - 1]?.from === from) work.pop();
+    }
+    if (work.length > 0) timer = setTimeout(step);
+    else done();
+  };
+  step();
+  return {
+    cancel() {
+      cancelled = true;
+      clearTimeout(timer);
+    },
+  };
 }
 
 /** Elements that end a sentence of an excerpt where they end, when their text does not. */
