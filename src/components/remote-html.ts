@@ -86,6 +86,8 @@ export class RemoteHtml extends LitElement {
     .body [data-email] {
       display: inline-block;
       max-width: 100%;
+      /* A link's underline does not reach into an inline block by itself. */
+      text-decoration: inherit;
     }
     /* A data table wider than the column scrolls sideways in its block; its words stay whole. */
     .body table {
@@ -104,6 +106,9 @@ export class RemoteHtml extends LitElement {
     .body table:not([data-stacked]) [data-email] {
       width: max-content;
       max-width: calc(var(--remote-column, 100vw) - 24px);
+    }
+    .body table [data-short] {
+      white-space: nowrap;
     }
     .body table:focus-visible {
       outline: 2px solid var(--color-brand);

@@ -20,6 +20,9 @@ export function isWideImage(asked: number, column: number): boolean {
   return column > 0 && asked > column * WIDE_IMAGE_SHARE;
 }
 
+/** The longest text a data table's cell keeps on one line, in characters. */
+const SHORT_VALUE = 24;
+
 /** Blocks inside a cell that make its table a layout of text rather than a grid of values. */
 const CELL_BLOCKS =
   ':scope > :is(p, div, ul, ol, dl, h1, h2, h3, h4, h5, h6, blockquote, figure, pre, table, address, hr, br)';
@@ -109,12 +112,15 @@ export function markContacts(root: Node): void {
 /** Tells the layout tables of remote markup from its data tables, and marks their empty cells. */
 export function markTables(body: HTMLElement): void {
   for (const table of body.querySelectorAll('table')) {
-    table.setAttribute('data-table', tableKind(table));
+    const kind = tableKind(table);
+    table.setAttribute('data-table', kind);
     for (const cell of table.querySelectorAll('td, th')) {
+      const text = (cell.textContent ?? '').trim();
       const empty =
-        (cell.textContent ?? '').trim() === '' &&
-        cell.querySelector('img, svg, video, audio, iframe, picture') === null;
+        text === '' && cell.querySelector('img, svg, video, audio, iframe, picture') === null;
       cell.toggleAttribute('data-empty', empty);
+      // A short value of a data table (a time, a date, a number) stays on one line.
+      cell.toggleAttribute('data-short', kind === 'data' && text.length <= SHORT_VALUE);
     }
   }
 }
