@@ -354,10 +354,31 @@ test.describe('remote bodies', () => {
         focusable: element.tabIndex === 0,
       }));
       expect(sizes).toEqual({ scrolls: true, inside: true, focusable: true });
-      // The address stays on one line instead of breaking mid-word.
+      // The address never breaks mid-word: on one line where the column holds it, else only
+      // before its dots and its @.
       const mail = body.locator('a[data-external-href^="mailto:"]');
-      const lineHeight = await mail.evaluate((a) => parseFloat(getComputedStyle(a).lineHeight));
-      expect((await mail.boundingBox())!.height).toBeLessThan(lineHeight * 2 + 20);
+      const breaks = await mail.evaluate((a) => {
+        const text = a.textContent ?? '';
+        const starts: string[] = [];
+        let top: number | undefined;
+        let offset = 0;
+        const walker = document.createTreeWalker(a, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const data = node.textContent ?? '';
+          for (let i = 0; i < data.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const box = range.getClientRects()[0];
+            if (box && top !== undefined && box.top > top + 2) starts.push(text[offset + i]!);
+            if (box) top = box.top;
+          }
+          offset += data.length;
+        }
+        return starts;
+      });
+      expect(breaks.every((start) => start === '.' || start === '@')).toBe(true);
+      expect(breaks.length > 0).toBe(viewport.width < 768);
       for (const link of [mail, body.locator('a[data-external-href^="tel:"]')]) {
         expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
       }

@@ -35,14 +35,22 @@ function phone(rng: Rng): string {
   return `0597 ${rng.int(400, 499)} ${String(rng.int(0, 999)).padStart(3, '0')}`;
 }
 
+/** Offices whose mailbox is not simply the last long word of their name. */
+const MAILBOXES: Readonly<Record<string, string>> = {
+  // 52 characters in all: wider than a small phone's screen on one line.
+  'Cancelliere arcivescovile': 'cancelleria.arcivescovile',
+};
+
 function officeCell(rng: Rng, office: string): string {
-  const user = office
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .split(' ')
-    .filter((w) => w.length > 3)
-    .slice(-1)[0];
+  const user =
+    MAILBOXES[office] ??
+    office
+      .toLowerCase()
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .split(' ')
+      .filter((w) => w.length > 3)
+      .slice(-1)[0];
   const head = rng.chance(0.3) ? person(rng, 'mons.') : person(rng);
   const number = phone(rng);
   return [

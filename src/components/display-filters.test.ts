@@ -3,7 +3,13 @@ import { nothing, render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { formatDistance } from './format-distance.ts';
 import { isOpenableTarget, rewriteExternalLinks } from './rewrite-external-links.ts';
-import { htmlToText, remoteListHtml, sanitizeHtml } from './sanitize-html.ts';
+import {
+  BODY_DEPTH,
+  TITLE_DEPTH,
+  htmlToText,
+  remoteListHtml,
+  sanitizeHtml,
+} from './sanitize-html.ts';
 
 describe('formatDistance', () => {
   it.each([
@@ -112,6 +118,25 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(kept)).toBe(kept);
   });
 
+  it('lets remote media play only when asked: autoplay goes, controls stay', () => {
+    expect(
+      sanitizeHtml(
+        '<video autoplay controls muted src="v.mp4"></video><audio AUTOPLAY controls src="a.mp3"></audio>',
+      ),
+    ).toBe(
+      '<video controls="" muted="" src="v.mp4"></video><audio controls="" src="a.mp3"></audio>',
+    );
+  });
+
+  it('flattens markup nested past its depth and keeps the text', () => {
+    const deep = `${'<b>'.repeat(5000)}Titolo${'</b>'.repeat(5000)}`;
+    expect(sanitizeHtml(deep)).toBe(
+      `${'<b>'.repeat(TITLE_DEPTH)}Titolo${'</b>'.repeat(TITLE_DEPTH)}`,
+    );
+    const body = `${'<div>'.repeat(300)}Corpo${'</div>'.repeat(300)}`;
+    expect(sanitizeHtml(body, BODY_DEPTH).match(/<div>/g)).toHaveLength(BODY_DEPTH);
+  });
+
   it('keeps the target of a rewritten link for the click handler', () => {
     const clean = sanitizeHtml(rewriteExternalLinks('<a href="https://a.it">a</a>'));
     expect(clean).toBe('<a href="#" data-external-href="https://a.it">a</a>');
@@ -134,5 +159,17 @@ describe('htmlToText', () => {
       'Cafè e pane',
     );
     expect(htmlToText(undefined)).toBe('');
+  });
+
+  it.each([
+    ['<h2>Il programma</h2><p>Il calendario</p>', 'Il programma. Il calendario'],
+    ['<p>Prima frase.</p><p>Seconda</p>', 'Prima frase. Seconda'],
+    ['<h3>Davvero?</h3><p>Sì!</p><p>Poi…</p><p>fine</p>', 'Davvero? Sì! Poi… fine'],
+    ['<p>Disse: «Andate.»</p><p>E andarono</p>', 'Disse: «Andate.» E andarono'],
+    ['<h3>Orari:</h3><ul><li>lunedì</li><li>martedì</li></ul>', 'Orari: lunedì. martedì'],
+    ['<p>Via Roma 1<br>Varenta</p><p></p><p> &nbsp; </p>', 'Via Roma 1 Varenta'],
+    ['<div><p>In <b>un</b> blocco</p></div>Testo', 'In un blocco. Testo'],
+  ])('ends the sentence where a block ends: %s', (markup, text) => {
+    expect(htmlToText(markup)).toBe(text);
   });
 });

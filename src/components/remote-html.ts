@@ -1,7 +1,13 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { remoteHtml } from './sanitize-html.ts';
-import { layOutRemoteBody, watchRemoteBody } from './remote-layout.ts';
+import { renderRemoteBody, type BodyRendering } from './sanitize-html.ts';
+import {
+  markContacts,
+  markTables,
+  watchRemoteBody,
+  type RemoteBodyWatch,
+} from './remote-layout.ts';
+import './remote-markup.ts';
 
 /**
  * A body of remote HTML, sanitized: every element aligned left whatever the markup asks, images
@@ -72,7 +78,18 @@ export class RemoteHtml extends LitElement {
       border-left: 3px solid var(--color-brand);
       font-style: italic;
     }
-    /* A table wider than the column scrolls sideways in its block; its words stay whole. */
+    /* A phone number moves whole to the next line. */
+    .body [data-phone] {
+      white-space: nowrap;
+    }
+    /* An address moves whole too, and breaks (at its dots and @) only when longer than a line. */
+    .body [data-email] {
+      display: inline-block;
+      max-width: 100%;
+      /* A link's underline does not reach into an inline block by itself. */
+      text-decoration: inherit;
+    }
+    /* A data table wider than the column scrolls sideways in its block; its words stay whole. */
     .body table {
       display: block;
       max-width: 100%;
@@ -81,9 +98,58 @@ export class RemoteHtml extends LitElement {
       margin: 0 0 1em;
       overflow-wrap: normal;
     }
+    /*
+     * In a table, an address asks for its whole width, so the table scrolls rather than break it;
+     * only one longer than the text column itself breaks, to fit the column. Room is left for the
+     * cell's padding.
+     */
+    .body table:not([data-stacked]) [data-email] {
+      width: max-content;
+      max-width: calc(var(--remote-column, 100vw) - 24px);
+    }
+    .body table [data-short] {
+      white-space: nowrap;
+    }
     .body table:focus-visible {
       outline: 2px solid var(--color-brand);
       outline-offset: 2px;
+    }
+    /* A shade on each side where more of the table lies hidden, fixed to the table's edges. */
+    .body table[data-more] {
+      background-repeat: no-repeat;
+      background-size: 16px 100%;
+    }
+    .body table[data-more='right'] {
+      background-image: linear-gradient(to left, rgb(0 0 0 / 22%), transparent);
+      background-position: right top;
+    }
+    .body table[data-more='left'] {
+      background-image: linear-gradient(to right, rgb(0 0 0 / 22%), transparent);
+      background-position: left top;
+    }
+    .body table[data-more='left right'] {
+      background-image:
+        linear-gradient(to right, rgb(0 0 0 / 22%), transparent),
+        linear-gradient(to left, rgb(0 0 0 / 22%), transparent);
+      background-position:
+        left top,
+        right top;
+    }
+    /* A layout table too wide for the column: its cells one under the other, full width. */
+    .body table[data-stacked],
+    .body table[data-stacked] > :is(thead, tbody, tfoot, caption),
+    .body table[data-stacked] > * > tr,
+    .body table[data-stacked] > tr,
+    .body table[data-stacked] > * > tr > :is(td, th),
+    .body table[data-stacked] > tr > :is(td, th) {
+      display: block;
+      width: auto !important;
+      max-width: 100%;
+      overflow: visible;
+    }
+    .body table[data-stacked] > * > tr > [data-empty],
+    .body table[data-stacked] > tr > [data-empty] {
+      display: none;
     }
     .body td,
     .body th {
@@ -99,23 +165,56 @@ export class RemoteHtml extends LitElement {
   // `data-remote-html`: its links never navigate the app (external-links.ts).
   /** The HTML as it came, after the screen's display filters; sanitized here. */
   @property({ attribute: false }) html = '';
-  private unwatch?: () => void;
+  private watch?: RemoteBodyWatch;
+  private rendering?: BodyRendering;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Back on the page after a move: lay the markup out again for where it is now.
+    if (this.hasUpdated) this.startWatching();
+  }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.unwatch?.();
-    this.unwatch = undefined;
+    this.watch?.stop();
+    this.watch = undefined;
   }
 
-  protected override updated(): void {
-    const body = this.renderRoot.querySelector<HTMLElement>('.body');
+  protected override updated(changed: PropertyValues<this>): void {
+    const body = this.body();
     if (!body) return;
-    this.unwatch ??= watchRemoteBody(body);
-    layOutRemoteBody(body);
+    if (changed.has('html')) this.draw(body);
+    this.startWatching();
+  }
+
+  // The markup is drawn here rather than by the template: a long body arrives in pieces, and
+  // each piece is laid out as it comes.
+  private draw(body: HTMLElement): void {
+    this.rendering?.cancel();
+    this.rendering = undefined;
+    const block = body.querySelector('remote-markup');
+    if (!block) return;
+    block.replaceChildren();
+    this.rendering = renderRemoteBody(block, this.html, markContacts, () => {
+      this.rendering = undefined;
+      markTables(body);
+      this.watch?.refresh();
+    });
+  }
+
+  private body(): HTMLElement | null {
+    return this.renderRoot.querySelector<HTMLElement>('.body');
+  }
+
+  private startWatching(): void {
+    const body = this.body();
+    if (body && !this.watch) this.watch = watchRemoteBody(body);
   }
 
   override render() {
-    return html`<div class="body" data-remote-html>${remoteHtml(this.html)}</div>`;
+    return html`<div class="body" data-remote-html>
+      ${this.html ? html`<remote-markup data-remote-html></remote-markup>` : nothing}
+    </div>`;
   }
 }
 
