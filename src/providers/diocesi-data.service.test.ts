@@ -8,7 +8,14 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
+import { ANSWER_LIMIT, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import {
+  FetchHttpClient,
+  type BodySink,
+  type GetLimits,
+  type HttpClient,
+  type HttpResponse,
+} from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
 import type { JsonObject } from './records.ts';
@@ -18,6 +25,7 @@ const WEB = 'http://www.diocesi.example';
 
 interface Request {
   url: string;
+  limits: GetLimits | undefined;
   resolve(response: HttpResponse): void;
   reject(reason: unknown): void;
 }
@@ -27,9 +35,9 @@ class FakeHttp implements HttpClient {
   readonly requests: Request[] = [];
   answer: HttpResponse | undefined = { status: 200, body: '[]' };
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, _sink?: BodySink, limits?: GetLimits): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
-      this.requests.push({ url, resolve, reject });
+      this.requests.push({ url, limits, resolve, reject });
       if (this.answer) resolve(this.answer);
     });
   }
@@ -305,6 +313,40 @@ describe('time limit', () => {
     expect(outcome).toHaveBeenCalledTimes(1);
   });
 
+  it('aborts the request at the limit, and never one answered in time', async () => {
+    const { http, service } = pending();
+    void watch(service.getNews());
+    const answered = watch(service.getAgenda());
+    const [late, early] = http.requests.map((request) => request.limits?.signal);
+    http.requests[1]?.resolve({ status: 200, body: '[]' });
+    await vi.advanceTimersByTimeAsync(7999);
+    expect([late?.aborted, early?.aborted]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([late?.aborted, early?.aborted]).toEqual([true, false]);
+    expect(answered).toHaveBeenCalledWith('resolved', []);
+  });
+
+  it.each([
+    ['news?per_page=20&page=1', (s: DiocesiDataService) => s.getNews(20, 1), ANSWER_LIMIT],
+    ['storia', (s: DiocesiDataService) => s.getArcidiocesiPage(), ANSWER_LIMIT],
+    [
+      'dettaglioparrocchia?icsc=1',
+      (s: DiocesiDataService) => s.getParrocchieDetail(1),
+      ANSWER_LIMIT,
+    ],
+    [
+      'listaparrocchie?s=duomo',
+      (s: DiocesiDataService) => s.getParrocchie({ s: 'duomo' }),
+      PARISH_ANSWER_LIMIT,
+    ],
+  ])('reads %s up to its own size limit', (address, call, limit) => {
+    const { http, service } = pending();
+    void watch(call(service));
+    expect(http.requests.map((request) => [request.url, request.limits?.maxBytes])).toEqual([
+      [API + address, limit],
+    ]);
+  });
+
   it('ignores a failure arriving after the limit', async () => {
     const { http, service } = pending();
     const outcome = watch(service.getNews());
@@ -362,10 +404,14 @@ describe('a registry answer taken while it arrives', () => {
   function streaming(pieces: number) {
     let sink: BodySink | undefined;
     let finish: ((response: HttpResponse) => void) | undefined;
+    let fail: ((error: Error) => void) | undefined;
     const http: HttpClient = {
       get: (_url, given) => {
         sink = given;
-        return new Promise((resolve) => (finish = resolve));
+        return new Promise((resolve, reject) => {
+          finish = resolve;
+          fail = reject;
+        });
       },
     };
     const size = Math.ceil(bytes.length / pieces);
@@ -376,6 +422,7 @@ describe('a registry answer taken while it arrives', () => {
         sink?.write(bytes.subarray(at, (at += size)));
       },
       end: () => finish?.({ status: 200, body: '', streamed: true }),
+      fail: (error: Error) => fail?.(error),
     };
   }
 
@@ -538,7 +585,11 @@ describe('the app instance', () => {
     const native = createHttpClient(true);
     expect(native).not.toBeInstanceOf(FetchHttpClient);
     await expect(native.get('https://api.example/a')).resolves.toEqual({ status: 200, body: '[]' });
-    await native.get('https://api.example/b');
-    expect(get.mock.calls).toEqual([['https://api.example/a'], ['https://api.example/b']]);
+    const limits = { signal: new AbortController().signal, maxBytes: 10 };
+    await native.get('https://api.example/b', undefined, limits);
+    expect(get.mock.calls).toEqual([
+      ['https://api.example/a', undefined, undefined],
+      ['https://api.example/b', undefined, limits],
+    ]);
   });
 });

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topScreen } from './fixtures.ts';
+
+const API = '/wp-json/diocesana/varenta/';
+const HERE = { latitude: 44.6471, longitude: 10.9252 };
+
+/** The longest time, in ms, the page's main thread let a 50 ms timer wait, from now on. */
+async function watchStalls(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const beat = { last: performance.now(), longest: 0 };
+    setInterval(() => {
+      const now = performance.now();
+      beat.longest = Math.max(beat.longest, now - beat.last);
+      beat.last = now;
+    }, 50);
+    Object.assign(window, { __beat: beat });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __beat: { longest: number } }).__beat.longest);
+}
+
+/** The app's debug lines, as they come. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
+
+test.describe('a server that holds its sockets', () => {
+  // Screen code comes over the network here, as on a first visit, not from the service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('every screen fails at its limit and lets its connection go: " Ricarica " and screen code reach the server again', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    const screens = [
+      ['news', 'NewsPage'],
+      ['comunicati', 'ComunicatiPage'],
+      ['omelie', 'OmeliePage'],
+      ['agenda', 'AgendaPage'],
+      ['arcidiocesi', 'ArcidiocesiPage'],
+      ['curia', 'CuriaPage'],
+      ['sinodo', 'SinodoPage'],
+    ] as const;
+    // Their code first, so that only their requests are held.
+    for (const [segment, name] of screens) {
+      await page.goto(`/#/${segment}`);
+      await expect(topScreen(page)).toHaveAttribute('data-page', name);
+    }
+    await demo.fault({ endpoint: '*', hold: true });
+    // Seven requests in a row, each answered with "[" and then nothing: more than the browser's
+    // six connections to a host.
+    for (const [segment, name] of screens) {
+      await page.goto(`/#/${segment}`);
+      await expect(topScreen(page)).toHaveAttribute('data-page', name);
+    }
+    const failure = topScreen(page).locator('load-failure-view');
+    await expect(failure).toBeVisible({ timeout: 20_000 });
+
+    // The server answers again; the held sockets it still has are no longer the app's.
+    await demo.fault({ endpoint: '*', delay: 0 });
+    const sent = (await demo.requests()).length;
+    await failure.getByRole('button', { name: 'Ricarica' }).click();
+    await expect(topScreen(page).locator('institutional-html .body')).not.toBeEmpty();
+    expect((await demo.requests()).slice(sent)).toEqual([`${API}sinodo`]);
+    // A screen whose code has not come yet.
+    await page.goto('/#/visitapastorale');
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'VisitaPastoralePage');
+    await expect(topScreen(page).locator('institutional-html .body')).not.toBeEmpty();
+  });
+});
+
+test.describe('an answer far larger than any real one', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  for (const [screen, endpoint, failed] of [
+    ['parrocchie', 'listaparrocchie', 'alert'],
+    ['omelie', 'omelie', 'view'],
+  ] as const) {
+    test(`${endpoint}: a gzip body that inflates to 1 GiB is refused as it arrives`, async ({
+      page,
+      demo,
+    }) => {
+      const debug = debugLines(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'MENU' })).toBeVisible();
+      const longestStall = await watchStalls(page);
+      await demo.fault({ endpoint, body: 'gzip-bomb', times: 1 });
+      await page.goto(`/#/${screen}`);
+      if (failed === 'alert') {
+        const alert = page.getByRole('alertdialog');
+        await expect(alert).toContainText('Attenzione');
+        await alert.getByRole('button', { name: 'Chiudi' }).click();
+      } else {
+        await expect(topScreen(page).locator('load-failure-view')).toBeVisible();
+      }
+      // Refused for its size, not by the time limit, and the page never froze meanwhile.
+      expect(debug.join('\n')).toMatch(/larger than \d+ bytes/);
+      expect(debug.join('\n')).not.toMatch(/Timeout/);
+      expect(await longestStall()).toBeLessThan(2000);
+    });
+  }
+});
