@@ -8,7 +8,7 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import { ANSWER_LIMIT, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
 import {
   FetchHttpClient,
   type BodySink,
@@ -18,6 +18,7 @@ import {
 } from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
+import { ParishListDecoder } from './parish-list-decoder.ts';
 import type { JsonObject } from './records.ts';
 
 const API = 'https://api.example/wp-json/diocesana/varenta/';
@@ -433,6 +434,35 @@ describe('a registry answer taken while it arrives', () => {
     for (let i = 0; i < 4; i++) client.next();
     client.end();
     await expect(list).resolves.toEqual(await setup(body).service.getParrocchie());
+  });
+
+  it('fails as soon as the body is past the decoder’s size limit, and keeps none of it', async () => {
+    const client = streaming(4);
+    const decoder = new ParishListDecoder(
+      () => {
+        throw new Error('no workers');
+      },
+      1,
+      1 << 18,
+      1 << 18,
+      bytes.length - 1,
+    );
+    const service = new DiocesiDataService(client.http, { apiUrl: API, parishDecoder: decoder });
+    const list = service.getParrocchieList();
+    // The decoder is ready a turn later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The write past the limit throws, which ends the client's read.
+    const writes = Array.from({ length: 4 }, () => {
+      try {
+        client.next();
+        return 'taken';
+      } catch (error) {
+        return error instanceof AnswerTooLargeError ? 'refused' : String(error);
+      }
+    });
+    expect(writes).toEqual(['taken', 'taken', 'taken', 'refused']);
+    client.fail(new AnswerTooLargeError(bytes.length - 1));
+    await expect(list).rejects.toThrow(AnswerTooLargeError);
   });
 
   it('fails at the limit even while bytes are still coming, and drops what comes later', async () => {
