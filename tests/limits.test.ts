@@ -4,6 +4,8 @@ import { expect, test, topScreen } from './fixtures.ts';
 const API = '/wp-json/diocesana/varenta/';
 const HERE = { latitude: 44.6471, longitude: 10.9252 };
 
+type Json = Record<string, unknown>;
+
 /** The longest time, in ms, the page's main thread let a 50 ms timer wait, from now on. */
 async function watchStalls(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
@@ -104,4 +106,40 @@ test.describe('an answer far larger than any real one', () => {
       expect(await longestStall()).toBeLessThan(2000);
     });
   }
+});
+
+/** `count` small posts, as a server that ignores the page size would send them. */
+function posts(count: number, from = 1): Json[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    title: { rendered: `Notizia ${from + i}` },
+    date: '2024-05-01T09:30:00',
+    link: `https://www.diocesi.example/?p=${from + i}`,
+    guid: { rendered: `https://www.diocesi.example/?p=${from + i}` },
+    acf: false,
+  }));
+}
+
+test('a list page keeps the 20 records it asked for, and the next page still follows', async ({
+  page,
+}) => {
+  const debug = debugLines(page);
+  await page.route(`**${API}news?per_page=20&page=*`, (route) => {
+    const first = route.request().url().endsWith('page=1');
+    return route.fulfill({ json: first ? posts(2000) : posts(25, 2001) });
+  });
+  await page.goto('/#/news');
+  const cards = page.locator('news-page button.card');
+  await expect(cards).toHaveCount(20);
+  expect(debug.filter((line) => line.includes('2000 elementi'))).toHaveLength(1);
+  await page.getByRole('button', { name: 'MENU' }).click();
+  await expect(page.locator('ui-side-menu')).toHaveAttribute('open', '');
+  await page.keyboard.press('Escape');
+  await page.locator('news-page root-screen-frame').evaluate((frame) => {
+    const area = frame.shadowRoot!.querySelector('.content')!;
+    area.scrollTop = area.scrollHeight;
+  });
+  await expect(cards).toHaveCount(40);
+  await expect(cards.nth(20)).toContainText('Notizia 2001');
+  expect(debug.filter((line) => line.includes('elementi per una pagina'))).toHaveLength(2);
 });

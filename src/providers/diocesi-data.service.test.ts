@@ -19,7 +19,7 @@ import {
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
 import { ParishListDecoder } from './parish-list-decoder.ts';
-import type { JsonObject } from './records.ts';
+import type { ContentItem, JsonObject } from './records.ts';
 
 const API = 'https://api.example/wp-json/diocesana/varenta/';
 const WEB = 'http://www.diocesi.example';
@@ -204,6 +204,27 @@ describe('answers', () => {
     await expect(call(setup(answer).service)).resolves.toEqual([]);
   });
 
+  it.each<[string, (s: DiocesiDataService) => Promise<ContentItem[]>, number, number]>([
+    ['a news page', (s) => s.getNews(20, 1), 20_000, 20],
+    ['a letters page', (s) => s.getComunicatiStampa(20, 3), 21, 20],
+    ['the homilies', (s) => s.getOmelie(20, 1), 25, 20],
+    ['the latest news', (s) => s.getNews(), 3, 1],
+  ])('keeps of %s no more records than it asked for', async (_, call, sent, kept) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const posts = Array.from({ length: sent }, (_, i) => post(i + 1));
+      const items = await call(setup(posts).service);
+      expect(items.map((item) => item.id)).toEqual(posts.slice(0, kept).map((p) => p.id));
+      expect(debug).toHaveBeenCalledOnce();
+      // A page of the size asked for, or a short one, is taken whole, silently.
+      debug.mockClear();
+      await expect(call(setup(posts.slice(0, kept)).service)).resolves.toHaveLength(kept);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('gives the first of two parishes of the detail', async () => {
     const { service } = setup({ res: [parish('A'), parish('B')] });
     await expect(service.getParrocchieDetail('A')).resolves.toMatchObject({ id: 'A' });
@@ -255,7 +276,7 @@ describe('failures', () => {
   });
 
   it.each<[string, unknown, (s: DiocesiDataService) => Promise<unknown>]>([
-    ['a post', [post(1), post(2, { title: undefined })], (s) => s.getNews()],
+    ['a post', [post(1), post(2, { title: undefined })], (s) => s.getNews(20, 1)],
     ['a parish', { res: [parish('A'), null] }, (s) => s.getParrocchie()],
     ['a page', { id: 1 }, (s) => s.getSinodoPage()],
   ])('fails as a whole when %s cannot be normalized', async (_, answer, call) => {

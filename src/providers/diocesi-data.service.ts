@@ -139,17 +139,17 @@ export class DiocesiDataService {
 
   /** News posts, newest first. */
   async getNews(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.news, pageQuery(perPage, page));
+    return this.getPosts(this.pages.news, pageQuery(perPage, page), perPage);
   }
 
   /** Pastoral letters. */
   async getComunicatiStampa(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.comunicati, pageQuery(perPage, page));
+    return this.getPosts(this.pages.comunicati, pageQuery(perPage, page), perPage);
   }
 
   /** The archbishop's homilies. */
   async getOmelie(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.omelie, pageQuery(perPage, page));
+    return this.getPosts(this.pages.omelie, pageQuery(perPage, page), perPage);
   }
 
   /** The child posts (attachments) of a letter. */
@@ -391,9 +391,17 @@ export class DiocesiDataService {
     return decoder;
   }
 
-  private async getPosts(segment: string, query: Query): Promise<ContentItem[]> {
-    const data = await this.fetchDiocesiData(segment, query);
-    return expectArray(data, segment).map((post) => this.normalizeItem(post));
+  /** The posts of a segment; of a page of `perPage`, never more than that. */
+  private async getPosts(segment: string, query: Query, perPage?: number): Promise<ContentItem[]> {
+    let posts = expectArray(await this.fetchDiocesiData(segment, query), segment);
+    if (perPage !== undefined && perPage > 0 && posts.length > perPage) {
+      // A server that ignores the page size would have the screen draw thousands of cards.
+      console.debug(
+        `${segment}: ${posts.length} elementi per una pagina di ${perPage}, tenuti i primi ${perPage}`,
+      );
+      posts = posts.slice(0, perPage);
+    }
+    return posts.map((post) => this.normalizeItem(post));
   }
 }
 
