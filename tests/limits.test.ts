@@ -1,10 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
 
 const API = '/wp-json/diocesana/varenta/';
 const HERE = { latitude: 44.6471, longitude: 10.9252 };
 
 type Json = Record<string, unknown>;
+
+/** Answers requests matching `pattern` with the demo's own answer, changed by `change`. */
+async function alter(page: Page, pattern: string, change: (json: never) => void): Promise<void> {
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as never;
+    change(json);
+    await route.fulfill({ response, json });
+  });
+}
 
 /** The longest time, in ms, the page's main thread let a 50 ms timer wait, from now on. */
 async function watchStalls(page: Page): Promise<() => Promise<number>> {
@@ -142,4 +152,50 @@ test('a list page keeps the 20 records it asked for, and the next page still fol
   await expect(cards).toHaveCount(40);
   await expect(cards.nth(20)).toContainText('Notizia 2001');
   expect(debug.filter((line) => line.includes('elementi per una pagina'))).toHaveLength(2);
+});
+
+test.describe('relative addresses of a record', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordWindowOpen(page);
+  });
+
+  test('open on the record’s own site: body links, the page address, an attachment', async ({
+    page,
+    baseURL,
+  }) => {
+    // The demo build has no web-site base: the site is the content API's origin.
+    const site = new URL(baseURL!).origin;
+    await alter(page, '**/news?*', (list: Json[]) => {
+      list[0]!.content = {
+        rendered: '<p><a class="r1" href="../../etc/passwd">a</a> <a class="r2" href="x">b</a></p>',
+      };
+      list[0]!.link = '/wp-content/uploads/rel.pdf';
+    });
+    await alter(page, '**/allegato?*', (list: Json[]) => {
+      list.splice(1);
+      list[0]!.guid = { rendered: 'relativo/doc.pdf' };
+    });
+    await page.goto('/#/news');
+    await page.locator('news-page button.card').first().click();
+    const detail = topScreen(page);
+    await expect(detail).toHaveAttribute('data-page', 'NewsDetailPage');
+    await detail.locator('remote-html .r1').click();
+    await detail.locator('remote-html .r2').click();
+    await detail.getByRole('button', { name: 'Condividi' }).last().click();
+    await page.getByRole('button', { name: 'Apri sul sito web' }).click();
+
+    await page.goto('/#/comunicati');
+    await page.locator('comunicati-page button.card').first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-page', 'ComunicatiDetailPage');
+    await topScreen(page).locator('button.attachment').first().click();
+
+    await expect
+      .poll(async () => (await opened(page)).map(([address]) => address))
+      .toEqual([
+        `${site}/etc/passwd`,
+        `${site}/x`,
+        `${site}/wp-content/uploads/rel.pdf`,
+        `${site}/relativo/doc.pdf`,
+      ]);
+  });
 });
