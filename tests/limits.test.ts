@@ -199,3 +199,53 @@ test.describe('relative addresses of a record', () => {
       ]);
   });
 });
+
+test.describe('impossible mass-time dates', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  const OM = [
+    { DATA: '2027-02-30', ORARI_NOTE: '8.00, 10.30' },
+    { DATA: '9999-99-99', ORARI_NOTE: '18.00' },
+    { DATA: '2030-01-07', ORARI_NOTE: '9.00' },
+  ];
+  const parish = (icsc: number, om: typeof OM) => ({
+    ICSC: icsc,
+    DENOMINAZIONE: `Parrocchia ${icsc}`,
+    INDIRIZZO: 'Via Roma 1',
+    COMUNE: 'Varenta',
+    URL_PUBBLICO: 'https://www.diocesi.example/parrocchia',
+    LATITUDINE: '44.6',
+    LONGITUDINE: '10.9',
+    FOTO: '',
+    OM: om,
+  });
+
+  test('show their times under an empty day, name no other day, and make no next-mass line', async ({
+    page,
+  }) => {
+    await page.route(`**${API}listaparrocchie?*`, (route) =>
+      route.fulfill({ json: { res: [parish(1, OM), parish(2, OM.slice(0, 2))] } }),
+    );
+    await page.route(`**${API}dettaglioparrocchia?*`, (route) =>
+      route.fulfill({ json: { res: [parish(1, OM)] } }),
+    );
+    await page.goto('/#/orari-messe');
+    const cards = topScreen(page).locator('button.card');
+    await expect(cards).toHaveCount(2);
+    // The first entry whose day exists; none when no day does.
+    await expect(cards.nth(0).locator('.next-mass-line')).toHaveText('07/01/2030 alle 9.00');
+    await expect(cards.nth(1).locator('.next-mass')).toHaveCount(0);
+
+    await cards.first().click();
+    const detail = topScreen(page);
+    await expect(detail).toHaveAttribute('data-page', 'ParrocchieDetailPage');
+    const days = detail.locator('button.day');
+    await expect(days).toHaveCount(3);
+    await expect(days.locator('.day-box')).toHaveText([/^\s*$/, /^\s*$/, /^\s*lun\s+07\.01\s*$/]);
+    await expect(days.locator('.slots')).toHaveText(['8.00, 10.30', '18.00', '9.00']);
+    await days.first().click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.locator('h2')).toHaveText('Orari messe');
+    await expect(alert).toContainText('10.30');
+  });
+});
