@@ -177,6 +177,35 @@ describe('early GETs', () => {
     }
   });
 
+  it.each([
+    ['at their own limit', 'limit'],
+    ['when nobody took them', 'drop'],
+    ["at their taker's limit", 'taker'],
+  ] as const)('are aborted %s, so no connection stays held', async (_, how) => {
+    vi.useFakeTimers();
+    try {
+      const signals: Array<AbortSignal | null | undefined> = [];
+      const held = new FetchHttpClient((_url, init) => {
+        signals.push(init.signal);
+        return new Promise<Response>(() => undefined);
+      });
+      void sendEarlyGet('/a', 8000, held);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(signals[0]?.aborted).toBe(false);
+      if (how === 'limit') await vi.advanceTimersByTimeAsync(7000);
+      if (how === 'drop') dropEarlyGets();
+      if (how === 'taker') {
+        const taker = new AbortController();
+        void new FetchHttpClient().get('/a', undefined, { signal: taker.signal }).catch(() => 0);
+        taker.abort();
+      }
+      expect(signals[0]?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      dropEarlyGets();
+    }
+  });
+
   it('go only to a GET of the very same address', async () => {
     const early = vi.fn(async () => new Response('early'));
     void sendEarlyGet('/news?per_page=1&page=1', 8000, new FetchHttpClient(early));
