@@ -608,6 +608,27 @@ describe('inside the installed app (native HTTP faked)', () => {
     await vi.runAllTimersAsync();
     expect(outcome).toHaveBeenCalledTimes(1);
   });
+
+  it('lets go of an aborted request at once, and refuses a text body over the limit', async () => {
+    const answers: Array<Deferred<NativeHttpAnswer>> = [];
+    const client = new NativeHttpClient(() => {
+      answers.push(deferred<NativeHttpAnswer>());
+      return answers.at(-1)!.promise;
+    });
+    const abort = new AbortController();
+    const aborted = client.get('https://api.example/a', undefined, { signal: abort.signal });
+    abort.abort();
+    // Without waiting for the plugin, which cannot be stopped.
+    await expect(aborted).rejects.toThrow(/Request aborted/);
+    answers[0]?.resolve({ status: 200, data: '[]' });
+
+    const large = client.get('https://api.example/b?s=1', undefined, { maxBytes: 10 });
+    answers[1]?.resolve({ status: 200, data: '["0123456789"]' });
+    await expect(large).rejects.toThrow(new AnswerTooLargeError(10, 'https://api.example/b'));
+    const fits = client.get('https://api.example/c', undefined, { maxBytes: 14 });
+    answers[2]?.resolve({ status: 200, data: '["0123456789"]' });
+    await expect(fits).resolves.toEqual({ status: 200, body: '["0123456789"]' });
+  });
 });
 
 describe('the app instance', () => {
