@@ -8,15 +8,23 @@ export interface Fault {
   endpoint: string;
   status?: number;
   delay?: number;
-  body?: 'not-json' | 'wrong-shape' | 'null';
+  /**
+   * `gzip-bomb`: 1 MB sent gzip-compressed that inflates to 1 GiB of "0", as a hostile server
+   * could send.
+   */
+  body?: 'not-json' | 'wrong-shape' | 'null' | 'gzip-bomb';
   drop?: boolean;
+  /** Answers 200, sends "[" and holds the socket open, as a stalled server does. */
+  hold?: boolean;
   /** Requests it still applies to; absent: until cleared. */
   times?: number;
   scope?: string;
 }
 
-const BODIES = ['not-json', 'wrong-shape', 'null'] as const;
+const BODIES = ['not-json', 'wrong-shape', 'null', 'gzip-bomb'] as const;
 const MAX_DELAY_MS = 120_000;
+/** A held socket is let go after this long at the latest. */
+export const MAX_HOLD_MS = MAX_DELAY_MS;
 /** Requests kept per scope; older ones are forgotten so a long run cannot grow without end. */
 const MAX_LOGGED = 5000;
 
@@ -51,6 +59,10 @@ export function parseFault(value: unknown): Fault | string {
   if (v.drop !== undefined) {
     if (typeof v.drop !== 'boolean') return '"drop" must be true or false';
     fault.drop = v.drop;
+  }
+  if (v.hold !== undefined) {
+    if (typeof v.hold !== 'boolean') return '"hold" must be true or false';
+    fault.hold = v.hold;
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) {

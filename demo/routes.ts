@@ -2,6 +2,7 @@
  * The demo server's routes, in the order they are tried: each a path test and a small handler.
  * A request no route takes is answered 404.
  */
+import { createGzip } from 'node:zlib';
 import {
   API_PREFIX,
   type ContentApi,
@@ -11,7 +12,7 @@ import {
   type ApiAnswer,
 } from './api.ts';
 import type { FaultBoard, Fault } from './faults.ts';
-import { parseFault, scopeOf } from './faults.ts';
+import { MAX_HOLD_MS, parseFault, scopeOf } from './faults.ts';
 import { drawPhoto, sizeFromName } from './images.ts';
 import { drawTile, type MapMarker } from './maps.ts';
 import { makePdf } from './pdf.ts';
@@ -136,6 +137,8 @@ async function demoControls(reply: Reply, url: URL, { board }: DemoContext): Pro
       }
       const fault = parseFault(parsed);
       if (typeof fault === 'string') return json(400, { error: fault });
+      // Made before the switch answers, so the test's first request does not wait for it.
+      if (fault.body === 'gzip-bomb') await makeGzipBomb();
       board.add(fault);
       return json(201, fault);
     }
@@ -154,11 +157,77 @@ async function demoControls(reply: Reply, url: URL, { board }: DemoContext): Pro
   reply.notFound();
 }
 
+let gzipBomb: Promise<Buffer> | undefined;
+
+/** 1 GiB of "0", gzip-compressed (about 1 MB); made once, on first use, in about two seconds. */
+function makeGzipBomb(): Promise<Buffer> {
+  gzipBomb ??= new Promise<Buffer>((resolveBomb, reject) => {
+    const gzip = createGzip({ level: 9 });
+    const out: Buffer[] = [];
+    gzip.on('data', (chunk: Buffer) => out.push(chunk));
+    gzip.on('end', () => resolveBomb(Buffer.concat(out)));
+    gzip.on('error', reject);
+    const zeros = Buffer.alloc(1 << 20, '0');
+    let left = 1024;
+    const write = (): void => {
+      while (left > 0) {
+        left -= 1;
+        if (!gzip.write(zeros)) {
+          gzip.once('drain', write);
+          return;
+        }
+      }
+      gzip.end();
+    };
+    write();
+  });
+  return gzipBomb;
+}
+
+/** A 200 whose body, once inflated, is far larger than any real answer. */
+async function sendGzipBomb(reply: Reply): Promise<void> {
+  const body = await makeGzipBomb();
+  if (reply.res.destroyed) return;
+  reply.res.writeHead(200, {
+    ...JSON_HEADERS,
+    ...reply.corsHeaders(),
+    'Content-Encoding': 'gzip',
+    'Content-Length': body.length,
+  });
+  reply.res.end(body);
+}
+
+/** A 200 that sends "[" and then nothing, holding the socket until the client lets it go. */
+function holdOpen(reply: Reply, pending: Set<NodeJS.Timeout>): void {
+  reply.res.writeHead(200, { ...JSON_HEADERS, ...reply.corsHeaders() });
+  reply.res.write('[');
+  const timer = setTimeout(() => {
+    pending.delete(timer);
+    reply.req.socket.destroy();
+  }, MAX_HOLD_MS);
+  pending.add(timer);
+  reply.res.once('close', () => {
+    clearTimeout(timer);
+    pending.delete(timer);
+  });
+}
+
 /** The answer a switched-on fault makes of the real one. */
-function faulty(reply: Reply, fault: Fault, segment: string, answer: () => ApiAnswer): void {
+function faulty(
+  reply: Reply,
+  fault: Fault,
+  segment: string,
+  answer: () => ApiAnswer,
+  pending: Set<NodeJS.Timeout>,
+): void {
   if (reply.res.destroyed) return;
   if (fault.drop) {
     reply.req.socket.destroy();
+    return;
+  }
+  if (fault.hold) return holdOpen(reply, pending);
+  if (fault.body === 'gzip-bomb') {
+    sendGzipBomb(reply).catch(() => reply.res.destroy());
     return;
   }
   const real = answer();
@@ -196,10 +265,10 @@ function contentApi(reply: Reply, url: URL, context: DemoContext): void {
       : context.today().api.answer(segment, url.searchParams);
   const fault = board?.take(segment, scope);
   if (!fault) return reply.json(answer());
-  if (!fault.delay) return faulty(reply, fault, segment, answer);
+  if (!fault.delay) return faulty(reply, fault, segment, answer, pending);
   const timer = setTimeout(() => {
     pending.delete(timer);
-    faulty(reply, fault, segment, answer);
+    faulty(reply, fault, segment, answer, pending);
   }, fault.delay);
   pending.add(timer);
 }

@@ -317,6 +317,27 @@ describe('faults', () => {
     expect(Date.now() - again).toBeLessThan(280);
   });
 
+  it('holds a socket after "[", and sends a gzip body that inflates to 1 GiB', async () => {
+    await post({ endpoint: 'news', hold: true, times: 1 });
+    const abort = new AbortController();
+    const held = await fetch(server.url + API + 'news', { signal: abort.signal });
+    const reader = held.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('[');
+    const more = reader.read().then(() => 'more');
+    const still = await Promise.race([more, new Promise((resolve) => setTimeout(resolve, 200))]);
+    expect(still).toBeUndefined();
+    abort.abort();
+    await more.catch(() => undefined);
+
+    await post({ endpoint: 'storia', body: 'gzip-bomb', times: 1 });
+    const bomb = await fetch(server.url + API + 'storia');
+    expect([bomb.status, bomb.headers.get('content-encoding')]).toEqual([200, 'gzip']);
+    expect(Number(bomb.headers.get('content-length'))).toBeLessThan(1.1e6);
+    const inflated = bomb.body!.getReader();
+    expect(new Set((await inflated.read()).value)).toEqual(new Set([0x30]));
+    await inflated.cancel();
+  }, 20_000);
+
   it('keeps the faults and the request log of a scope to the requests of that scope', async () => {
     const as = (scope?: string) =>
       scope ? { headers: { cookie: `x=1; demo_scope=${scope}` } } : {};

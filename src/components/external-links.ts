@@ -1,11 +1,11 @@
 /**
  * One click handler for the whole app: a tap on a link of remote markup (`a`, `area`, SVG `a`, or
- * a link rewritten by the display filter) opens its target in the system browser, if the one
- * scheme rule allows it, and never navigates the app itself. Listening at the document, in the
+ * a link rewritten by the display filter) opens its target in the system browser, a relative one
+ * read against the record's own site, if the one scheme rule allows it, and never navigates the app itself. Listening at the document, in the
  * capture phase, sees every click first, through every open shadow root, whatever the screen
  * below does with it: the click's composed path names the link.
  */
-import { isAllowedExternalAddress } from '../platform/external-address.ts';
+import { isAllowedExternalAddress, resolveContentAddress } from '../platform/external-address.ts';
 import { EXTERNAL_HREF_ATTRIBUTE } from './rewrite-external-links.ts';
 
 /** Marks the container of remote HTML, so that none of its links navigates the app away. */
@@ -45,7 +45,9 @@ export function installExternalLinkHandler(
     if (!remote && !link.hasAttribute(EXTERNAL_HREF_ATTRIBUTE)) return;
     event.preventDefault();
     if (target === '' || target === '#') return;
-    if (isAllowedExternalAddress(target, root.baseURI)) open(target);
+    // A relative link belongs to the record's site, not to the app's own page.
+    const address = resolveContentAddress(target);
+    if (address !== undefined && isAllowedExternalAddress(address)) open(address);
     else console.debug('Link non aperto: indirizzo non consentito');
   };
   root.addEventListener('click', onClick, true);

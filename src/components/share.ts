@@ -3,6 +3,7 @@
  * the system browser. Where the browser can only copy the text, a short notice says so.
  */
 import { AppConfig } from '../config/app-config.ts';
+import { resolveContentAddress } from '../platform/external-address.ts';
 import { getPlatformServices } from '../platform/index.ts';
 import { presentActionSheet } from '../ui/action-sheet.ts';
 import { presentToast } from '../ui/toast.ts';
@@ -18,10 +19,13 @@ export async function shareText(text: string): Promise<void> {
   else if (outcome === 'failed') void presentToast('Condivisione non riuscita');
 }
 
-/** The system browser; an address it refuses or cannot open ends in a short notice. */
+/**
+ * The system browser, a relative address read against the record's own site; an address it
+ * refuses or cannot open ends in a short notice.
+ */
 export async function openInSystemBrowser(url: string): Promise<void> {
   try {
-    await getPlatformServices().systemBrowser.open(url);
+    await getPlatformServices().systemBrowser.open(resolveContentAddress(url) ?? url);
   } catch (error) {
     console.debug('Sito web non aperto:', error instanceof Error ? error.message : error);
     void presentToast('Impossibile aprire il sito web');

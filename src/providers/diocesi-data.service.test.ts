@@ -8,16 +8,25 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
+import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import {
+  FetchHttpClient,
+  type BodySink,
+  type GetLimits,
+  type HttpClient,
+  type HttpResponse,
+} from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError } from './normalizers.ts';
-import type { JsonObject } from './records.ts';
+import { ParishListDecoder } from './parish-list-decoder.ts';
+import type { ContentItem, JsonObject } from './records.ts';
 
 const API = 'https://api.example/wp-json/diocesana/varenta/';
 const WEB = 'http://www.diocesi.example';
 
 interface Request {
   url: string;
+  limits: GetLimits | undefined;
   resolve(response: HttpResponse): void;
   reject(reason: unknown): void;
 }
@@ -27,9 +36,9 @@ class FakeHttp implements HttpClient {
   readonly requests: Request[] = [];
   answer: HttpResponse | undefined = { status: 200, body: '[]' };
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, _sink?: BodySink, limits?: GetLimits): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
-      this.requests.push({ url, resolve, reject });
+      this.requests.push({ url, limits, resolve, reject });
       if (this.answer) resolve(this.answer);
     });
   }
@@ -195,6 +204,27 @@ describe('answers', () => {
     await expect(call(setup(answer).service)).resolves.toEqual([]);
   });
 
+  it.each<[string, (s: DiocesiDataService) => Promise<ContentItem[]>, number, number]>([
+    ['a news page', (s) => s.getNews(20, 1), 20_000, 20],
+    ['a letters page', (s) => s.getComunicatiStampa(20, 3), 21, 20],
+    ['the homilies', (s) => s.getOmelie(20, 1), 25, 20],
+    ['the latest news', (s) => s.getNews(), 3, 1],
+  ])('keeps of %s no more records than it asked for', async (_, call, sent, kept) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const posts = Array.from({ length: sent }, (_, i) => post(i + 1));
+      const items = await call(setup(posts).service);
+      expect(items.map((item) => item.id)).toEqual(posts.slice(0, kept).map((p) => p.id));
+      expect(debug).toHaveBeenCalledOnce();
+      // A page of the size asked for, or a short one, is taken whole, silently.
+      debug.mockClear();
+      await expect(call(setup(posts.slice(0, kept)).service)).resolves.toHaveLength(kept);
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('gives the first of two parishes of the detail', async () => {
     const { service } = setup({ res: [parish('A'), parish('B')] });
     await expect(service.getParrocchieDetail('A')).resolves.toMatchObject({ id: 'A' });
@@ -246,7 +276,7 @@ describe('failures', () => {
   });
 
   it.each<[string, unknown, (s: DiocesiDataService) => Promise<unknown>]>([
-    ['a post', [post(1), post(2, { title: undefined })], (s) => s.getNews()],
+    ['a post', [post(1), post(2, { title: undefined })], (s) => s.getNews(20, 1)],
     ['a parish', { res: [parish('A'), null] }, (s) => s.getParrocchie()],
     ['a page', { id: 1 }, (s) => s.getSinodoPage()],
   ])('fails as a whole when %s cannot be normalized', async (_, answer, call) => {
@@ -303,6 +333,40 @@ describe('time limit', () => {
     http.requests[0]?.resolve({ status: 200, body: JSON.stringify([post(1)]) });
     await vi.runAllTimersAsync();
     expect(outcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('aborts the request at the limit, and never one answered in time', async () => {
+    const { http, service } = pending();
+    void watch(service.getNews());
+    const answered = watch(service.getAgenda());
+    const [late, early] = http.requests.map((request) => request.limits?.signal);
+    http.requests[1]?.resolve({ status: 200, body: '[]' });
+    await vi.advanceTimersByTimeAsync(7999);
+    expect([late?.aborted, early?.aborted]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([late?.aborted, early?.aborted]).toEqual([true, false]);
+    expect(answered).toHaveBeenCalledWith('resolved', []);
+  });
+
+  it.each([
+    ['news?per_page=20&page=1', (s: DiocesiDataService) => s.getNews(20, 1), ANSWER_LIMIT],
+    ['storia', (s: DiocesiDataService) => s.getArcidiocesiPage(), ANSWER_LIMIT],
+    [
+      'dettaglioparrocchia?icsc=1',
+      (s: DiocesiDataService) => s.getParrocchieDetail(1),
+      ANSWER_LIMIT,
+    ],
+    [
+      'listaparrocchie?s=duomo',
+      (s: DiocesiDataService) => s.getParrocchie({ s: 'duomo' }),
+      PARISH_ANSWER_LIMIT,
+    ],
+  ])('reads %s up to its own size limit', (address, call, limit) => {
+    const { http, service } = pending();
+    void watch(call(service));
+    expect(http.requests.map((request) => [request.url, request.limits?.maxBytes])).toEqual([
+      [API + address, limit],
+    ]);
   });
 
   it('ignores a failure arriving after the limit', async () => {
@@ -362,10 +426,14 @@ describe('a registry answer taken while it arrives', () => {
   function streaming(pieces: number) {
     let sink: BodySink | undefined;
     let finish: ((response: HttpResponse) => void) | undefined;
+    let fail: ((error: Error) => void) | undefined;
     const http: HttpClient = {
       get: (_url, given) => {
         sink = given;
-        return new Promise((resolve) => (finish = resolve));
+        return new Promise((resolve, reject) => {
+          finish = resolve;
+          fail = reject;
+        });
       },
     };
     const size = Math.ceil(bytes.length / pieces);
@@ -376,6 +444,7 @@ describe('a registry answer taken while it arrives', () => {
         sink?.write(bytes.subarray(at, (at += size)));
       },
       end: () => finish?.({ status: 200, body: '', streamed: true }),
+      fail: (error: Error) => fail?.(error),
     };
   }
 
@@ -386,6 +455,35 @@ describe('a registry answer taken while it arrives', () => {
     for (let i = 0; i < 4; i++) client.next();
     client.end();
     await expect(list).resolves.toEqual(await setup(body).service.getParrocchie());
+  });
+
+  it('fails as soon as the body is past the decoder’s size limit, and keeps none of it', async () => {
+    const client = streaming(4);
+    const decoder = new ParishListDecoder(
+      () => {
+        throw new Error('no workers');
+      },
+      1,
+      1 << 18,
+      1 << 18,
+      bytes.length - 1,
+    );
+    const service = new DiocesiDataService(client.http, { apiUrl: API, parishDecoder: decoder });
+    const list = service.getParrocchieList();
+    // The decoder is ready a turn later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The write past the limit throws, which ends the client's read.
+    const writes = Array.from({ length: 4 }, () => {
+      try {
+        client.next();
+        return 'taken';
+      } catch (error) {
+        return error instanceof AnswerTooLargeError ? 'refused' : String(error);
+      }
+    });
+    expect(writes).toEqual(['taken', 'taken', 'taken', 'refused']);
+    client.fail(new AnswerTooLargeError(bytes.length - 1));
+    await expect(list).rejects.toThrow(AnswerTooLargeError);
   });
 
   it('fails at the limit even while bytes are still coming, and drops what comes later', async () => {
@@ -510,6 +608,27 @@ describe('inside the installed app (native HTTP faked)', () => {
     await vi.runAllTimersAsync();
     expect(outcome).toHaveBeenCalledTimes(1);
   });
+
+  it('lets go of an aborted request at once, and refuses a text body over the limit', async () => {
+    const answers: Array<Deferred<NativeHttpAnswer>> = [];
+    const client = new NativeHttpClient(() => {
+      answers.push(deferred<NativeHttpAnswer>());
+      return answers.at(-1)!.promise;
+    });
+    const abort = new AbortController();
+    const aborted = client.get('https://api.example/a', undefined, { signal: abort.signal });
+    abort.abort();
+    // Without waiting for the plugin, which cannot be stopped.
+    await expect(aborted).rejects.toThrow(/Request aborted/);
+    answers[0]?.resolve({ status: 200, data: '[]' });
+
+    const large = client.get('https://api.example/b?s=1', undefined, { maxBytes: 10 });
+    answers[1]?.resolve({ status: 200, data: '["0123456789"]' });
+    await expect(large).rejects.toThrow(new AnswerTooLargeError(10, 'https://api.example/b'));
+    const fits = client.get('https://api.example/c', undefined, { maxBytes: 14 });
+    answers[2]?.resolve({ status: 200, data: '["0123456789"]' });
+    await expect(fits).resolves.toEqual({ status: 200, body: '["0123456789"]' });
+  });
 });
 
 describe('the app instance', () => {
@@ -538,7 +657,11 @@ describe('the app instance', () => {
     const native = createHttpClient(true);
     expect(native).not.toBeInstanceOf(FetchHttpClient);
     await expect(native.get('https://api.example/a')).resolves.toEqual({ status: 200, body: '[]' });
-    await native.get('https://api.example/b');
-    expect(get.mock.calls).toEqual([['https://api.example/a'], ['https://api.example/b']]);
+    const limits = { signal: new AbortController().signal, maxBytes: 10 };
+    await native.get('https://api.example/b', undefined, limits);
+    expect(get.mock.calls).toEqual([
+      ['https://api.example/a', undefined, undefined],
+      ['https://api.example/b', undefined, limits],
+    ]);
   });
 });

@@ -2,11 +2,13 @@
  * `DiocesiDataService`: the app's one gateway to the content API. Every operation sends one GET
  * under the time limit, accepts only status 200 and a JSON body, and settles exactly once: with
  * app records, or rejected with an `Error` whose message is meant for the debug log. Nothing is
- * cached, retried or cancelled, and the service keeps no state between calls.
+ * cached or retried, and the service keeps no state between calls. A request is aborted only when
+ * its time limit has passed, and a body is read only up to its size limit.
  */
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
+import { answerLimitFor } from './answer-limits.ts';
 import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
 import * as normalizers from './normalizers.ts';
 import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
@@ -137,17 +139,17 @@ export class DiocesiDataService {
 
   /** News posts, newest first. */
   async getNews(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.news, pageQuery(perPage, page));
+    return this.getPosts(this.pages.news, pageQuery(perPage, page), perPage);
   }
 
   /** Pastoral letters. */
   async getComunicatiStampa(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.comunicati, pageQuery(perPage, page));
+    return this.getPosts(this.pages.comunicati, pageQuery(perPage, page), perPage);
   }
 
   /** The archbishop's homilies. */
   async getOmelie(perPage = 1, page = 1): Promise<ContentItem[]> {
-    return this.getPosts(this.pages.omelie, pageQuery(perPage, page));
+    return this.getPosts(this.pages.omelie, pageQuery(perPage, page), perPage);
   }
 
   /** The child posts (attachments) of a letter. */
@@ -196,7 +198,14 @@ export class DiocesiDataService {
       const { ArrayParishList } = await import('./parish-list.ts');
       return new ArrayParishList(records);
     }
-    if (!response.streamed) sink.write(response.body);
+    if (!response.streamed) {
+      try {
+        sink.write(response.body);
+      } catch (error) {
+        sink.abort();
+        throw error;
+      }
+    }
     return sink.end();
   }
 
@@ -285,19 +294,24 @@ export class DiocesiDataService {
 
   /**
    * One GET through `http`, failing once `timeout` has passed even if an answer would still come.
-   * The request is not aborted: a late answer, or a late failure, is simply ignored. A `sink` may
-   * take the body as it arrives; the limit still holds until its end.
+   * At that moment the request is aborted, so a server that never finishes cannot keep the
+   * browser's few connections to its host; a late answer, or a late failure, is ignored. A body
+   * is read only up to the size limit of its address. A `sink` may take the body as it arrives;
+   * the limit still holds until its end.
    */
   fetchData(address: string, query: Query = [], sink?: BodySink): Promise<HttpResponse> {
     const url = buildUrl(address, query);
+    const abort = new AbortController();
+    const limits = { signal: abort.signal, maxBytes: answerLimitFor(url) };
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
         reject(new Error(`Timeout: no answer within ${this.timeout} ms`));
+        abort.abort();
       }, this.timeout);
       const settle = (): void => clearTimeout(timer);
       let request: Promise<HttpResponse>;
       try {
-        request = Promise.resolve(sink ? this.http.get(url, sink) : this.http.get(url));
+        request = Promise.resolve(this.http.get(url, sink, limits));
       } catch (reason) {
         settle();
         reject(toError(reason));
@@ -377,9 +391,17 @@ export class DiocesiDataService {
     return decoder;
   }
 
-  private async getPosts(segment: string, query: Query): Promise<ContentItem[]> {
-    const data = await this.fetchDiocesiData(segment, query);
-    return expectArray(data, segment).map((post) => this.normalizeItem(post));
+  /** The posts of a segment; of a page of `perPage`, never more than that. */
+  private async getPosts(segment: string, query: Query, perPage?: number): Promise<ContentItem[]> {
+    let posts = expectArray(await this.fetchDiocesiData(segment, query), segment);
+    if (perPage !== undefined && perPage > 0 && posts.length > perPage) {
+      // A server that ignores the page size would have the screen draw thousands of cards.
+      console.debug(
+        `${segment}: ${posts.length} elementi per una pagina di ${perPage}, tenuti i primi ${perPage}`,
+      );
+      posts = posts.slice(0, perPage);
+    }
+    return posts.map((post) => this.normalizeItem(post));
   }
 }
 
@@ -397,9 +419,11 @@ class ParishAnswerSink implements BodySink {
     this.ready = decoder.then((loaded) => {
       const answer = loaded.begin(PARISH_LIST);
       if (this.aborted) answer.abort();
-      for (const chunk of this.held ?? []) answer.write(chunk);
+      const held = this.held ?? [];
       this.held = undefined;
       this.answer = answer;
+      // A body past the decoder's size limit throws here, and `end` reports it.
+      for (const chunk of held.splice(0)) answer.write(chunk);
       return answer;
     });
     // Its failure is the search's, reported by `end`.
@@ -433,9 +457,9 @@ export function createHttpClient(native: boolean = isNativeApp()): HttpClient {
   if (!native) return new FetchHttpClient();
   let client: Promise<HttpClient> | undefined;
   return {
-    get(url) {
+    get(url, sink, limits) {
       client ??= import('./native-http.ts').then((module) => new module.NativeHttpClient());
-      return client.then((http) => http.get(url));
+      return client.then((http) => http.get(url, sink, limits));
     },
   };
 }

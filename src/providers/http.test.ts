@@ -1,5 +1,54 @@
+import { createGzip } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
+import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
 import { FetchHttpClient, dropEarlyGets, sendEarlyGet } from './http.ts';
+
+/** `megabytes` of "0", gzip-compressed as a hostile server would send them. */
+async function gzipOfZeros(megabytes: number): Promise<Uint8Array<ArrayBuffer>> {
+  const gzip = createGzip();
+  const out: Buffer[] = [];
+  gzip.on('data', (chunk: Buffer) => out.push(chunk));
+  const ended = new Promise((resolve) => gzip.on('end', resolve));
+  const zeros = Buffer.alloc(1 << 20, '0');
+  for (let i = 0; i < megabytes; i++) {
+    if (!gzip.write(zeros)) await new Promise((resolve) => gzip.once('drain', resolve));
+  }
+  gzip.end();
+  await ended;
+  return new Uint8Array(Buffer.concat(out));
+}
+
+/**
+ * A gzip body as the network gives it: compressed bytes in small pieces, inflated by the
+ * platform's own decoder. Counts the inflated bytes read, and whether the reader let the rest go.
+ */
+function inflating(compressed: Uint8Array<ArrayBuffer>) {
+  const source = { inflated: 0, cancelled: false };
+  let at = 0;
+  const inflated = new ReadableStream<BufferSource>({
+    pull(controller) {
+      if (at >= compressed.length) return controller.close();
+      const piece = compressed.subarray(at, at + 4096);
+      at += piece.length;
+      controller.enqueue(piece);
+    },
+  })
+    .pipeThrough(new DecompressionStream('gzip'))
+    .getReader();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const read = await inflated.read();
+      if (read.done) return controller.close();
+      source.inflated += read.value.length;
+      controller.enqueue(read.value);
+    },
+    cancel(reason) {
+      source.cancelled = true;
+      return inflated.cancel(reason);
+    },
+  });
+  return { source, body };
+}
 
 describe('FetchHttpClient', () => {
   it('sends a plain uncached GET with same-origin cookies and returns status and body', async () => {
@@ -9,6 +58,7 @@ describe('FetchHttpClient', () => {
       method: 'GET',
       credentials: 'same-origin',
       cache: 'no-store',
+      signal: undefined,
     });
     expect(answer).toEqual({ status: 200, body: '{"a":1}' });
   });
@@ -35,6 +85,61 @@ describe('FetchHttpClient', () => {
     const failed = new FetchHttpClient(async () => new Response(body(), { status: 500 }));
     await expect(failed.get('/a', sink)).resolves.toEqual({ status: 500, body: '{"res":[]}' });
     expect(written).toHaveLength(2);
+  });
+
+  it('reads a gzip body that inflates past its limit no further, and lets the rest go', async () => {
+    const compressed = await gzipOfZeros(64);
+    for (const sink of [undefined, { write: vi.fn() }]) {
+      const { source, body } = inflating(compressed);
+      const client = new FetchHttpClient(async () => new Response(body, { status: 200 }));
+      // The timers that enforce the time limit keep running while it is read.
+      let longest = 0;
+      let last = performance.now();
+      const heartbeat = setInterval(() => {
+        longest = Math.max(longest, performance.now() - last);
+        last = performance.now();
+      }, 10);
+      const read = client.get('/news?per_page=20&page=1', sink, { maxBytes: ANSWER_LIMIT });
+      await expect(read).rejects.toThrow(AnswerTooLargeError);
+      clearInterval(heartbeat);
+      await vi.waitFor(() => expect(source.cancelled).toBe(true));
+      // Read no further than the limit and the piece that went past it.
+      expect(source.inflated).toBeLessThan(ANSWER_LIMIT + (1 << 20));
+      expect(longest).toBeLessThan(1000);
+      const written = sink?.write.mock.calls.reduce((sum, [chunk]) => sum + chunk.length, 0);
+      if (sink) expect(written).toBeLessThanOrEqual(ANSWER_LIMIT);
+    }
+  });
+
+  it('reads a body up to its limit whole, and any status is held to it', async () => {
+    const client = new FetchHttpClient(async () => new Response('x'.repeat(10), { status: 500 }));
+    await expect(client.get('/a', undefined, { maxBytes: 10 })).resolves.toEqual({
+      status: 500,
+      body: 'x'.repeat(10),
+    });
+    await expect(client.get('/a?s=1', undefined, { maxBytes: 9 })).rejects.toThrow(
+      new AnswerTooLargeError(9, '/a'),
+    );
+    expect(PARISH_ANSWER_LIMIT).toBeGreaterThan(ANSWER_LIMIT);
+  });
+
+  it('passes the abort signal to fetch, and an abort ends the read', async () => {
+    const abort = new AbortController();
+    const fetchFn = vi.fn(async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('['));
+          // As fetch does: an abort errors the body still arriving.
+          init.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      return new Response(body);
+    });
+    const read = new FetchHttpClient(fetchFn).get('/a', undefined, { signal: abort.signal });
+    await vi.waitFor(() => expect(fetchFn).toHaveBeenCalled());
+    expect(fetchFn.mock.calls[0]?.[1].signal).toBe(abort.signal);
+    abort.abort();
+    await expect(read).rejects.toThrow(/^Network error on GET \/a: /);
   });
 
   it('rejects a transport error with a log line that leaves the query out', async () => {
@@ -66,6 +171,35 @@ describe('early GETs', () => {
       expect(fetchFn).not.toHaveBeenCalled();
       await client.get('/a');
       expect(fetchFn).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      dropEarlyGets();
+    }
+  });
+
+  it.each([
+    ['at their own limit', 'limit'],
+    ['when nobody took them', 'drop'],
+    ["at their taker's limit", 'taker'],
+  ] as const)('are aborted %s, so no connection stays held', async (_, how) => {
+    vi.useFakeTimers();
+    try {
+      const signals: Array<AbortSignal | null | undefined> = [];
+      const held = new FetchHttpClient((_url, init) => {
+        signals.push(init.signal);
+        return new Promise<Response>(() => undefined);
+      });
+      void sendEarlyGet('/a', 8000, held);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(signals[0]?.aborted).toBe(false);
+      if (how === 'limit') await vi.advanceTimersByTimeAsync(7000);
+      if (how === 'drop') dropEarlyGets();
+      if (how === 'taker') {
+        const taker = new AbortController();
+        void new FetchHttpClient().get('/a', undefined, { signal: taker.signal }).catch(() => 0);
+        taker.abort();
+      }
+      expect(signals[0]?.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
       dropEarlyGets();

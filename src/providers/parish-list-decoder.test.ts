@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AnswerTooLargeError } from './answer-limits.ts';
 import {
   DecoderHost,
   HEAD,
@@ -237,6 +238,67 @@ describe('ParishListDecoder', () => {
     const released = releases();
     expect(released).toBeLessThanOrEqual(runs);
     expect(fake.posted.slice(runs).every((message) => message.type === 'release')).toBe(true);
+  });
+
+  it.each([
+    ['in workers', true],
+    ['here', false],
+  ])(
+    'refuses a body past its size limit as it arrives, keeping none of it: %s',
+    async (_, workers) => {
+      const fake = fakeWorkers();
+      const limit = 3000;
+      const decoder = new ParishListDecoder(workers ? fake.create : noWorkers, 2, 256, 0, limit);
+      const job = decoder.begin(SEGMENT);
+      const bytes = new TextEncoder().encode(answer(40));
+      let written = 0;
+      let refusal: unknown;
+      for (let at = 0; at < bytes.length && !refusal; at += 500) {
+        try {
+          job.write(bytes.subarray(at, at + 500));
+          written = at + 500;
+        } catch (error) {
+          refusal = error;
+        }
+      }
+      expect(refusal).toBeInstanceOf(AnswerTooLargeError);
+      expect(written).toBeLessThanOrEqual(limit);
+      expect(() => job.write('{}')).toThrow(AnswerTooLargeError);
+      await expect(job.end()).rejects.toThrow(AnswerTooLargeError);
+      if (!workers) return;
+      // What the workers made of the runs sent before is let go, and nothing is sent after.
+      const runs = fake.posted.filter((message) => message.type === 'run').length;
+      expect(runs).toBeGreaterThan(0);
+      await vi.waitFor(() =>
+        expect(fake.posted.filter((message) => message.type === 'release')).toHaveLength(runs),
+      );
+      expect(fake.posted.some((message) => message.type === 'whole')).toBe(false);
+    },
+  );
+
+  it('does not copy a body with no closing brace over and over while it arrives', async () => {
+    const fake = fakeWorkers();
+    const decoder = new ParishListDecoder(fake.create, 2, 1 << 16);
+    const job = decoder.begin(SEGMENT);
+    const chunk = new Uint8Array(1 << 14).fill(0x30);
+    const original = Uint8Array.prototype.set;
+    let copied = 0;
+    const set = vi.spyOn(Uint8Array.prototype, 'set').mockImplementation(function (
+      this: Uint8Array,
+      array,
+      offset,
+    ) {
+      copied += array.length;
+      original.call(this, array, offset);
+    });
+    try {
+      // 4 MB of "0", in 16 KB pieces: never a parish to cut.
+      for (let i = 0; i < 256; i++) job.write(chunk);
+    } finally {
+      set.mockRestore();
+    }
+    expect(copied).toBeLessThan(2 * 256 * chunk.length);
+    await expect(job.end()).rejects.toThrow(SyntaxError);
   });
 
   it('decodes here what failed workers had, and everything after', async () => {

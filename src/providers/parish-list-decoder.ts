@@ -10,8 +10,10 @@
  *
  * The screen gets the count, the first page and the places for the map once the answer has
  * ended, and asks for further records when it shows them. Where no worker runs, the body is
- * decoded here while it arrives.
+ * decoded here while it arrives. A body longer than the registry's size limit is refused as it
+ * arrives: its write throws, and nothing of it is kept.
  */
+import { AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
 import { ParishAnswerScanner } from './parish-answer-scanner.ts';
 import { normalizePmapListItem } from './normalizers.ts';
 import {
@@ -177,7 +179,10 @@ function defaultWorkerCount(): number {
 
 /** One answer on its way to the decoder. */
 export interface ParishAnswer {
-  /** The body's next bytes, or text. */
+  /**
+   * The body's next bytes, or text (counted a byte a character). Throws `AnswerTooLargeError` once
+   * the body is past the size limit: the answer is then dropped, and `end` fails the same way.
+   */
   write(chunk: Uint8Array | string): void;
   /** The body has ended: its result, or the decoding's failure. */
   end(): Promise<ParishList>;
@@ -389,6 +394,7 @@ export class ParishListDecoder {
     private readonly workerCount = defaultWorkerCount(),
     private readonly runBytes = RUN_BYTES,
     private readonly hereUpTo = HERE_UP_TO,
+    private readonly maxBytes = PARISH_ANSWER_LIMIT,
   ) {}
 
   /** Starts the workers ahead of the first answer, so their start-up is not waited for. */
@@ -403,10 +409,14 @@ export class ParishListDecoder {
     /** Bytes since the last cut. */
     let held: Uint8Array[] = [];
     let heldLength = 0;
+    /** The held bytes hold no closing brace, so no cut can be made before one comes. */
+    let braceless = false;
     /** Every byte of the body, for decoding it again (a merged run, or at once). */
-    const body: Uint8Array[] = [];
-    const runs: Array<{ bytes: Uint8Array; decoded: Promise<Part> }> = [];
+    let body: Uint8Array[] = [];
+    let received = 0;
+    let runs: Array<{ bytes: Uint8Array; decoded: Promise<Part> }> = [];
     let dropped = false;
+    let refused: AnswerTooLargeError | undefined;
     const send = (bytes: Uint8Array, last: boolean) => {
       const key = `${id}:${runs.length}`;
       runs.push({ bytes, decoded: this.decodeRun(key, bytes, runs.length === 0, last) });
@@ -417,12 +427,18 @@ export class ParishListDecoder {
     const cut = () => {
       const bytes = join(held);
       let from = 0;
+      braceless = false;
       while (bytes.length - from >= this.runBytes) {
         if (runs.length === 0) opening = parishOpening(bytes);
         let brace = cutAt(bytes.subarray(from, from + this.runBytes), opening);
         // No parish ends within a run's worth: a longer run, up to the last one that ends.
         if (brace < 0) brace = cutAt(bytes.subarray(from), opening);
-        if (brace < 0) break;
+        if (brace < 0) {
+          // Joined again only once a brace has come: a body without one (never a registry's)
+          // would otherwise be copied whole at every chunk.
+          braceless = true;
+          break;
+        }
         // A copy of its own: a view would carry the whole chunk to the worker.
         send(bytes.slice(from, from + brace + 1), false);
         from += brace + 1;
@@ -431,17 +447,39 @@ export class ParishListDecoder {
       held = [bytes.subarray(from)];
       heldLength = held[0]!.length;
     };
+    // Whatever came is let go, and so is what the workers made of it.
+    const drop = () => {
+      dropped = true;
+      held = [];
+      body = [];
+      for (const run of runs) {
+        void run.decoded.then(
+          (part) => this.release([part]),
+          () => undefined,
+        );
+      }
+      runs = [];
+    };
     return {
       write: (chunk) => {
+        if (refused) throw refused;
         if (dropped) return;
         const bytes = typeof chunk === 'string' ? encoder.encode(chunk) : chunk;
+        received += bytes.length;
+        if (received > this.maxBytes) {
+          drop();
+          refused = new AnswerTooLargeError(this.maxBytes, segment);
+          throw refused;
+        }
         body.push(bytes);
         if (this.broken) return;
         held.push(bytes);
         heldLength += bytes.length;
+        if (braceless && bytes.lastIndexOf(0x7d) < 0) return;
         if (heldLength >= this.runBytes) cut();
       },
       end: () => {
+        if (refused) return Promise.reject(refused);
         dropped = true;
         if (runs.length === 0 && heldLength <= this.hereUpTo) {
           held = [];
@@ -468,16 +506,7 @@ export class ParishListDecoder {
         held = [];
         return this.inOrder(this.finish(segment, runs, body));
       },
-      abort: () => {
-        dropped = true;
-        held = [];
-        for (const run of runs) {
-          void run.decoded.then(
-            (part) => this.release([part]),
-            () => undefined,
-          );
-        }
-      },
+      abort: drop,
     };
   }
 
@@ -648,18 +677,34 @@ export class ParishListDecoder {
   }
 
   private localAnswer(segment: string): ParishAnswer {
-    const scanner = new ParishAnswerScanner(segment);
-    let dropped = false;
+    let scanner: ParishAnswerScanner | undefined = new ParishAnswerScanner(segment);
+    let received = 0;
+    let refused: AnswerTooLargeError | undefined;
     return {
       write: (chunk) => {
-        if (!dropped) scanner.write(chunk);
+        if (refused) throw refused;
+        if (!scanner) return;
+        received += chunk.length;
+        if (received > this.maxBytes) {
+          scanner = undefined;
+          refused = new AnswerTooLargeError(this.maxBytes, segment);
+          throw refused;
+        }
+        scanner.write(chunk);
       },
-      end: () =>
-        this.inOrder(
-          new Promise<ParishList>((resolve) => resolve(new ArrayParishList(scanner.end()))),
-        ),
+      end: () => {
+        if (refused) return Promise.reject(refused);
+        const ended = scanner;
+        scanner = undefined;
+        return this.inOrder(
+          new Promise<ParishList>((resolve) => {
+            if (!ended) throw new Error('Parish answer aborted');
+            resolve(new ArrayParishList(ended.end()));
+          }),
+        );
+      },
       abort: () => {
-        dropped = true;
+        scanner = undefined;
       },
     };
   }

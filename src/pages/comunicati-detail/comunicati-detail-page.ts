@@ -9,6 +9,7 @@ import { bareButtonStyles } from '../../components/bare-button.styles.ts';
 import { isOpenableTarget, rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
 import { remoteHtml } from '../../components/sanitize-html.ts';
 import { openInSystemBrowser } from '../../components/share.ts';
+import { resolveContentAddress } from '../../platform/external-address.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem, JsonObject } from '../../providers/records.ts';
 import '../../components/article-body.ts';
@@ -97,8 +98,9 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
   }
 
   itemSelected(attachment: AttachmentEntry): void {
-    const link = entryText(attachment, 'link');
-    if (link !== '' && isOpenableTarget(link, document.baseURI)) void openInSystemBrowser(link);
+    // A relative address belongs to the letter's site, not to the app's own page.
+    const link = resolveContentAddress(entryText(attachment, 'link'));
+    if (link !== undefined && isOpenableTarget(link)) void openInSystemBrowser(link);
     else console.debug('Allegato non aperto: indirizzo non consentito');
   }
 

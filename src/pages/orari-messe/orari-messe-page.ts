@@ -2,6 +2,7 @@ import { MASS_TIME_PARAMS } from '../../navigation/first-answers.ts';
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { calendarPhrase } from '../../components/calendar-phrase.ts';
+import { isImpossibleDate } from '../../components/dates.ts';
 import type { ParishRecord, ScheduleRecord } from '../../providers/records.ts';
 import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 
@@ -54,7 +55,7 @@ export class OrariMessePage extends ParishFinderPage {
     super('Orari messe', MASS_TIME_PARAMS);
   }
 
-  // The first entry as the server orders them, whatever its date.
+  // The first entry as the server orders them, whatever its date, as long as that day exists.
   private renderNextMass(schedule: ScheduleRecord) {
     return html`<span class="next-mass">
       <span class="next-mass-line"
@@ -65,7 +66,7 @@ export class OrariMessePage extends ParishFinderPage {
   }
 
   protected override renderCard(item: ParishRecord) {
-    const next = item.schedules?.[0];
+    const next = item.schedules?.find((schedule) => !isImpossibleDate(schedule.date));
     return html`<button class="card" type="button" @click=${() => this.openDetail(item)}>
       <span class="card-head">
         <i class="orvo-icon-parrocchie" aria-hidden="true"></i>

@@ -103,7 +103,8 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
 
   open_details_orari(schedule: ScheduleRecord): void {
     void presentAlert({
-      title: formatDate(schedule.date, 'DD MMMM YYYY'),
+      // A day that cannot be read (one that does not exist) names no day at all.
+      title: formatDate(schedule.date, 'DD MMMM YYYY') || 'Orari messe',
       // The slots may carry entities or markup: shown as their text, never as live HTML.
       message: daySlotLines(schedule.slots).map(htmlToText).join('\n'),
       buttons: [{ text: 'Chiudi', role: 'cancel' }],
