@@ -3,7 +3,7 @@ import { css } from 'lit';
 /**
  * The square buttons of the menu grid and of the home screen's footer: (W − 67 px) / 3 on a
  * screen W wide, (W − 83 px) / 4 on screens at least 1024 px tall, a pictogram over a label of at
- * most two lines, shrinking while pressed.
+ * most two lines, shrinking while pressed. `SquareLabelFit` sets the group's `--label-size`.
  */
 export const squareButtonStyles = css`
   .square-row,
@@ -40,7 +40,7 @@ export const squareButtonStyles = css`
     gap: 6%;
     width: var(--side);
     height: var(--side);
-    padding: 6px;
+    padding: var(--space-1);
     border: 0;
     border-radius: var(--radius-s);
     background: rgb(255 255 255 / 80%);
@@ -77,6 +77,13 @@ export const squareButtonStyles = css`
     line-clamp: 2;
     overflow: hidden;
     max-width: 100%;
+    font-size: var(--label-size, 1em);
+  }
+  /* A word too wide even at the smallest type: one line, ended by an ellipsis. */
+  .square-button .label.cut {
+    display: block;
+    white-space: nowrap;
+    text-overflow: ellipsis;
   }
   .square-button .label:empty {
     display: none;
