@@ -306,6 +306,27 @@ for (const list of LISTS) {
   });
 }
 
+test('the failure view fills the content area on a list, the agenda and an institutional page alike', async ({
+  page,
+}) => {
+  await page.route(`**${API}**`, (route) => route.fulfill({ status: 500, body: '' }));
+  for (const segment of ['news', 'agenda', 'curia']) {
+    await page.goto(`/#/${segment}`);
+    const screen = page.locator(`${segment}-page`);
+    const failure = screen.locator('load-failure-view');
+    await expect(failure).toBeVisible();
+    const area = (await screen
+      .locator('root-screen-frame')
+      .evaluate((frame) =>
+        frame.shadowRoot!.querySelector('.content')!.getBoundingClientRect().toJSON(),
+      )) as DOMRect;
+    const view = (await failure.boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(view[key], `${segment}: ${key}`).toBeCloseTo(area[key], 0);
+    }
+  }
+});
+
 test('an empty first page that succeeded shows nothing, and no failure', async ({ page }) => {
   await page.route(`**${API}news?*`, (route) => route.fulfill({ json: [] }));
   await page.goto('/#/news');

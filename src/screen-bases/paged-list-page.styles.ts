@@ -6,9 +6,6 @@ export const pagedListPageStyles = css`
     display: block;
     height: 100%;
   }
-  .card-grid load-failure-view {
-    grid-column: 1 / -1;
-  }
   .card {
     display: flex;
     flex-direction: column;

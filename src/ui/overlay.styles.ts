@@ -60,6 +60,10 @@ export const overlayStyles = css`
     gap: var(--space-1);
     padding: var(--space-2);
   }
+  /* With no message under the title, the buttons keep the same distance from the text. */
+  .ui-alert__head + .ui-alert__buttons {
+    padding-top: var(--space-3);
+  }
   .ui-alert__button {
     min-height: 44px;
     min-width: 64px;
