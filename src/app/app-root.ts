@@ -5,7 +5,6 @@ import { openInSystemBrowser } from '../components/share.ts';
 import { backgroundPicture } from '../components/background-picture.styles.ts';
 import { bareButtonStyles, roundButton, onDarkButton } from '../components/bare-button.styles.ts';
 import { squareButtonStyles } from '../components/square-button.styles.ts';
-import { SquareLabelFit } from '../components/square-label-fit.ts';
 import {
   getPlatformServices,
   type InAppBrowserService,
@@ -159,9 +158,6 @@ export class AppRoot extends LitElement {
     () => window.location.hash,
   );
   private readonly cleanups: Array<() => void> = [];
-  private readonly labelFit = new SquareLabelFit(this, () =>
-    this.renderRoot.querySelector<HTMLElement>('.square-grid'),
-  );
 
   constructor() {
     super();

@@ -1,7 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
-import { keepToastsAbove } from '../ui/toast.ts';
+import { keepToastsAbove } from '../ui/bottom-bar.ts';
 import { bareButtonStyles } from './bare-button.styles.ts';
 import '../ui/icon.ts';
 import './text-zoom.ts';

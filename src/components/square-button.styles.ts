@@ -3,7 +3,7 @@ import { css } from 'lit';
 /**
  * The square buttons of the menu grid and of the home screen's footer: (W − 67 px) / 3 on a
  * screen W wide, (W − 83 px) / 4 on screens at least 1024 px tall, a pictogram over a label of at
- * most two lines, shrinking while pressed. `SquareLabelFit` sets the group's `--label-size`.
+ * most two lines, shrinking while pressed.
  */
 export const squareButtonStyles = css`
   .square-row,
@@ -77,12 +77,12 @@ export const squareButtonStyles = css`
     line-clamp: 2;
     overflow: hidden;
     max-width: 100%;
-    font-size: var(--label-size, 1em);
-  }
-  /* A word too wide even at the smallest type: one line, ended by an ellipsis. */
-  .square-button .label.cut {
-    display: block;
-    white-space: nowrap;
+    /* The type gives way on narrow buttons so that no word is cut by the edge: it is the largest
+       size at which the widest word of any label fits the line, down to 10 px. Below that, a
+       word too wide for its line ends with an ellipsis. "ARCIVESCOVO" is the widest, 7.4 em in
+       this type; a wider label raises --label-widest-word (the 320 px size test says when). */
+    --label-widest-word: 7.5;
+    font-size: clamp(10px, (var(--side) - 2 * var(--space-1)) / var(--label-widest-word), 1em);
     text-overflow: ellipsis;
   }
   .square-button .label:empty {

@@ -1,7 +1,6 @@
 import { ensureOverlayStyles } from './overlay.ts';
 
 let host: HTMLElement | undefined;
-const bottomBars = new Set<HTMLElement>();
 
 function toastHost(): HTMLElement {
   if (!host?.isConnected) {
@@ -13,33 +12,19 @@ function toastHost(): HTMLElement {
 }
 
 /**
- * Registers a bar along the bottom of a screen, such as a footer of buttons: notices show above
- * it while it is on screen and within reach. Returns the call that forgets it.
+ * Asked on the window before a notice shows: each bar along the bottom of the screen that is in
+ * reach raises `clear` to the height it needs kept free (see `keepToastsAbove`).
  */
-export function keepToastsAbove(bar: HTMLElement): () => void {
-  bottomBars.add(bar);
-  return () => void bottomBars.delete(bar);
+export const TOAST_PLACEMENT_EVENT = 'ui-toast-placement';
+
+export interface ToastPlacement {
+  clear: number;
 }
 
-/** False for a bar under a screen, menu or modal that covers it (made inert), or not drawn. */
-function inReach(element: HTMLElement): boolean {
-  if (!element.isConnected) return false;
-  for (let node: Element | null = element; node;) {
-    if (node instanceof HTMLElement && node.inert) return false;
-    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+declare global {
+  interface WindowEventMap {
+    [TOAST_PLACEMENT_EVENT]: CustomEvent<ToastPlacement>;
   }
-  return true;
-}
-
-/** How far up from the bottom of the window the bars in reach rise (with any inset below them). */
-function barsHeight(): number {
-  let top = window.innerHeight;
-  for (const bar of bottomBars) {
-    if (!inReach(bar)) continue;
-    const box = bar.getBoundingClientRect();
-    if (box.height > 0) top = Math.min(top, box.top);
-  }
-  return Math.max(0, window.innerHeight - top);
 }
 
 /** Shows a short notice near the bottom of the screen, above its footer; resolves when it is gone. */
@@ -51,7 +36,9 @@ export function presentToast(message: string, durationMs = 2500): Promise<void> 
   bubble.setAttribute('aria-live', 'polite');
   bubble.textContent = message;
   const container = toastHost();
-  container.style.setProperty('--ui-toast-bars', `${barsHeight()}px`);
+  const placement: ToastPlacement = { clear: 0 };
+  window.dispatchEvent(new CustomEvent(TOAST_PLACEMENT_EVENT, { detail: placement }));
+  container.style.setProperty('--ui-toast-bars', `${placement.clear}px`);
   container.append(bubble);
   return new Promise((resolve) =>
     setTimeout(() => {

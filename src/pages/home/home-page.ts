@@ -1,7 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { squareButtonStyles } from '../../components/square-button.styles.ts';
-import { SquareLabelFit } from '../../components/square-label-fit.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { appIconStyles } from '../../ui/app-icons.ts';
@@ -30,9 +29,6 @@ export class HomePage extends LitElement implements NavPage {
   @query('.content') content?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
   private readonly lifetime = new ScreenLifetime(this);
-  private readonly labelFit = new SquareLabelFit(this, () =>
-    this.renderRoot.querySelector<HTMLElement>('.square-row'),
-  );
 
   override firstUpdated(): void {
     void this.loadData();
