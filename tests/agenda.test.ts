@@ -110,16 +110,35 @@ test.describe('agenda', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('two cards to a row from the medium width', async ({ page }) => {
+  test('two cards to a row from the medium width, as tall as each other, each detail box down to its card’s bottom', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 768, height: 1024 });
     await page.goto('/#/agenda');
-    await expect(cards(page).nth(1)).toBeVisible();
-    const [first, second] = await Promise.all([
-      cards(page).nth(0).boundingBox(),
-      cards(page).nth(1).boundingBox(),
-    ]);
-    expect(second!.y).toBe(first!.y);
-    expect(second!.x).toBeGreaterThan(first!.x + first!.width);
+    await expect(cards(page).nth(5)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const boxes = await cards(page).evaluateAll((elements) =>
+      elements.slice(0, 6).map((card) => {
+        const box = card.getBoundingClientRect();
+        const detail = card.querySelector('.description')!.getBoundingClientRect();
+        const padding = parseFloat(getComputedStyle(card).paddingBottom);
+        return {
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+          gap: box.bottom - padding - detail.bottom,
+        };
+      }),
+    );
+    for (let i = 0; i < boxes.length; i += 2) {
+      const [left, right] = [boxes[i]!, boxes[i + 1]!];
+      expect(right.y).toBe(left.y);
+      expect(right.x).toBeGreaterThan(left.x + left.width);
+      expect(right.height).toBeCloseTo(left.height, 0);
+    }
+    // The grey box ends where the card's padding begins.
+    expect(boxes.map((box) => Math.round(box.gap))).toEqual(boxes.map(() => 0));
   });
 
   test('a failed load shows the failure view; " Ricarica " and pull-to-refresh both recover', async ({

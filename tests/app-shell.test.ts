@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PageRegistry, pageByName, rootForSegment } from '../src/app/page-registry.ts';
 import {
   expect,
@@ -31,6 +31,47 @@ const MENU_TITLES = [
 
 const menu = (page: Page) => page.locator('app-root nav.menu');
 const newsBlock = (page: Page) => page.locator('home-page button.news');
+
+/**
+ * What is wrong with the labels of these square buttons: a line of text that runs past its
+ * button's padding (a word cut by the edge, unless its own box ends it with an ellipsis), or
+ * text hidden below the label without the ellipsis of a clamp.
+ */
+function labelFaults(buttons: Locator): Promise<string[]> {
+  return buttons.evaluateAll((elements) =>
+    elements.flatMap((button) => {
+      const label = button.querySelector<HTMLElement>('.label');
+      const text = label?.textContent?.trim() ?? '';
+      if (!label || text === '') return [];
+      const style = getComputedStyle(button);
+      const box = button.getBoundingClientRect();
+      const left = box.left + parseFloat(style.paddingLeft) - 0.5;
+      const right = box.right - parseFloat(style.paddingRight) + 0.5;
+      const clip = label.getBoundingClientRect();
+      const faults: string[] = [];
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const holder = node.parentElement!;
+        const marked =
+          getComputedStyle(holder).textOverflow === 'ellipsis' &&
+          holder.getBoundingClientRect().right <= right;
+        for (const line of range.getClientRects()) {
+          // Lines past the clamp are what its ellipsis stands for.
+          if (line.width === 0 || line.top >= clip.bottom - 1) continue;
+          if ((line.left < left || line.right > right) && !marked) {
+            faults.push(`${text}: a line ${Math.round(line.width)} px wide in ${right - left} px`);
+          }
+        }
+      }
+      const hidden = label.scrollHeight > label.clientHeight + 1;
+      const clamp = getComputedStyle(label).webkitLineClamp;
+      if (hidden && !(clamp !== 'none' && clamp !== '')) faults.push(`${text}: cut with no mark`);
+      return faults;
+    }),
+  );
+}
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'MENU' }).click();
@@ -288,6 +329,45 @@ test.describe('sizes', () => {
       expect(arms!.width).toBe(height <= 568 ? 60 : 68);
     });
   }
+
+  for (const [width, height] of [
+    [320, 568],
+    [390, 844],
+    [768, 1024],
+  ] as const) {
+    test(`at ${width} × ${height} no label loses part of a word, and the menu title fits`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      const home = page.locator('home-page footer .square-button');
+      await expect(home).toHaveCount(3);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await expect.poll(() => labelFaults(home)).toEqual([]);
+      await openMenu(page);
+      await expect.poll(() => labelFaults(menu(page).locator('.square-button'))).toEqual([]);
+      const title = menu(page).locator('header-big .title span');
+      await expect(title).toHaveText(['Arcidiocesi', 'di Varenta']);
+      const cut = await title.evaluateAll((lines) =>
+        lines.filter((line) => line.scrollWidth > line.clientWidth).map((l) => l.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
+  }
+
+  test('at 320 × 568 the menu header stays in place while the grid scrolls under it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/');
+    await openMenu(page);
+    const last = menu(page).getByRole('button', { name: 'Canale YouTube' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const close = menu(page).getByRole('button', { name: 'Chiudi il menu' });
+    await expect(close).toBeInViewport({ ratio: 1 });
+    expect((await menu(page).locator('header-big').boundingBox())!.y).toBe(0);
+  });
 
   test('a menu label takes at most two lines', async ({ page }) => {
     await page.goto('/');

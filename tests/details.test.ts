@@ -102,11 +102,11 @@ test.describe('news detail', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  for (const [name, withImage] of [
-    ['a news item without image attachments', false],
-    ['a news item with an image attachment', true],
+  for (const [name, withImage, close] of [
+    ['a news item without image attachments', false, 'Escape'],
+    ['a news item with an image attachment', true, 'Chiudi'],
   ] as const) {
-    test(`the gallery of ${name} opens on the featured image and closes back to the same detail`, async ({
+    test(`the gallery of ${name} opens on the featured image, a dot for each of several, and closes with ${close} back to the same detail`, async ({
       page,
       request,
     }) => {
@@ -132,15 +132,19 @@ test.describe('news detail', () => {
       for (const [i, src] of images.entries()) {
         await expect(slides.nth(i).locator('img')).toHaveAttribute('src', src);
       }
-      const dots = gallery.locator('.swiper-pagination-bullet');
-      await expect(dots).toHaveCount(images.length);
-      for (let i = 0; i < images.length; i++) await expect(dots.nth(i)).toBeVisible();
-      await expect(dots.first()).toHaveClass(/swiper-pagination-bullet-active/);
-      await expect(dots.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
       await expect(slides.first()).toHaveClass(/swiper-slide-active/);
       await expect(slides.first().locator('.swiper-zoom-container')).toHaveCount(1);
+      // A lone picture has nothing to page through: no dot.
+      const dots = gallery.locator('.swiper-pagination-bullet');
+      await expect(dots).toHaveCount(images.length > 1 ? images.length : 0);
+      for (const dot of await dots.all()) await expect(dot).toBeVisible();
+      if (images.length > 1) {
+        await expect(dots.first()).toHaveClass(/swiper-pagination-bullet-active/);
+        await expect(dots.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      }
 
-      await gallery.getByRole('button', { name: 'Chiudi' }).click();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await gallery.getByRole('button', { name: 'Chiudi' }).click();
       await expect(gallery).toHaveCount(0);
       await expect(topScreen(page)).toHaveAttribute('data-page', 'NewsDetailPage');
       expect(await topScreen(page).evaluate((element) => '__same' in element)).toBe(true);

@@ -67,6 +67,24 @@ test.describe('institutional pages', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a share that fails says so above the reading footer, leaving it in reach', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: () => Promise.reject(new TypeError('share refused')),
+      });
+    });
+    await page.goto('/#/arcivescovo');
+    await footer(page).getByRole('button', { name: 'Condividi' }).click();
+    const notice = page.getByRole('status').filter({ hasText: 'Condivisione non riuscita' });
+    await expect(notice).toBeVisible();
+    const [box, bar] = await Promise.all([notice.boundingBox(), footer(page).boundingBox()]);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
+  });
+
   test('the curia: fixed title, tables as a list of offices, links to the system browser', async ({
     page,
   }) => {

@@ -175,6 +175,28 @@ const NEWS = LISTS[0]!;
 const LETTERS = LISTS[1]!;
 const HOMILIES = LISTS[2]!;
 
+for (const list of LISTS.filter((l) => l.segment !== 'omelie')) {
+  test(`${list.heading} on the tablet: the cards of one row are as tall as each other, their age at the bottom`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await open(page, list);
+    const rows = await cards(page, list).evaluateAll((elements) =>
+      elements.slice(0, 8).map((card) => {
+        const box = card.getBoundingClientRect();
+        const meta = card.querySelector('.card-meta')!.getBoundingClientRect();
+        return { y: box.y, height: box.height, below: box.bottom - meta.bottom };
+      }),
+    );
+    for (let i = 0; i < rows.length; i += 2) {
+      expect(rows[i + 1]!.y).toBeCloseTo(rows[i]!.y, 0);
+      expect(rows[i + 1]!.height).toBeCloseTo(rows[i]!.height, 0);
+    }
+    const below = rows.map((row) => Math.round(row.below));
+    expect(new Set(below).size).toBe(1);
+  });
+}
+
 test('news cards show the photo, the title as markup and the age of the news', async ({
   page,
   request,
@@ -295,6 +317,27 @@ for (const list of LISTS) {
     await expect(alerts(page)).toHaveCount(0);
   });
 }
+
+test('the failure view fills the content area on a list, the agenda and an institutional page alike', async ({
+  page,
+}) => {
+  await page.route(`**${API}**`, (route) => route.fulfill({ status: 500, body: '' }));
+  for (const segment of ['news', 'agenda', 'curia']) {
+    await page.goto(`/#/${segment}`);
+    const screen = page.locator(`${segment}-page`);
+    const failure = screen.locator('load-failure-view');
+    await expect(failure).toBeVisible();
+    const area = (await screen
+      .locator('root-screen-frame')
+      .evaluate((frame) =>
+        frame.shadowRoot!.querySelector('.content')!.getBoundingClientRect().toJSON(),
+      )) as DOMRect;
+    const view = (await failure.boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(view[key], `${segment}: ${key}`).toBeCloseTo(area[key], 0);
+    }
+  }
+});
 
 test('an empty first page that succeeded shows nothing, and no failure', async ({ page }) => {
   await page.route(`**${API}news?*`, (route) => route.fulfill({ json: [] }));

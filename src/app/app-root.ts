@@ -84,8 +84,7 @@ export class AppRoot extends LitElement {
         display: flex;
         flex-direction: column;
         height: 100%;
-        overflow-y: auto;
-        overscroll-behavior: contain;
+        overflow: hidden;
         color: var(--color-on-dark);
         font-family: var(--font-text);
         background:
@@ -97,6 +96,17 @@ export class AppRoot extends LitElement {
       .menu header-big {
         flex: none;
       }
+      /* Only the grid and the footer scroll: the header, with its close button, stays put. */
+      .menu-body {
+        flex: 1;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        /* Room for the focus ring of a button scrolled into view at an edge. */
+        scroll-padding-block: var(--space-2);
+      }
       .header-button {
         ${roundButton}
         ${onDarkButton}
@@ -104,6 +114,12 @@ export class AppRoot extends LitElement {
         height: 52px;
         color: var(--color-on-dark);
         font-size: 30px;
+      }
+      @media (max-width: 359px) {
+        .header-button {
+          width: 48px;
+          height: 48px;
+        }
       }
       .square-grid {
         flex: none;
@@ -329,11 +345,13 @@ export class AppRoot extends LitElement {
             ${iconButton('Home', 'ios-home-outline', () => void this.openHomePage(), 'header-button')}
             ${iconButton('Chiudi il menu', 'md-close', () => void this.menu.close(), 'header-button')}
           </header-big>
-          <div class="square-grid">${this.pages.map((entry) => this.renderEntry(entry))}</div>
-          <footer>
-            <p>${settings.creditLine}</p>
-            <p>Ver. ${this.version}</p>
-          </footer>
+          <div class="menu-body">
+            <div class="square-grid">${this.pages.map((entry) => this.renderEntry(entry))}</div>
+            <footer>
+              <p>${settings.creditLine}</p>
+              <p>Ver. ${this.version}</p>
+            </footer>
+          </div>
         </nav>
       </ui-side-menu>
     `;

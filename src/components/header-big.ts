@@ -50,8 +50,14 @@ export class HeaderBig extends LitElement {
       line-height: 1.12;
       text-shadow: 0 1px 2px rgb(0 0 0 / 25%);
     }
+    /* The title's type gives way on a narrow bar (the menu's, with two buttons, at 320 px)
+       before a word of the name is cut: "Arcidiocesi" is about 4.97 em wide. */
+    .title {
+      container-type: inline-size;
+    }
     .title span {
       display: block;
+      font-size: clamp(16px, 19.6cqi, 1em);
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;

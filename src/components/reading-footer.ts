@@ -1,6 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../ui/app-icons.ts';
+import { keepToastsAbove } from '../ui/bottom-bar.ts';
 import { bareButtonStyles } from './bare-button.styles.ts';
 import '../ui/icon.ts';
 import './text-zoom.ts';
@@ -67,6 +68,19 @@ export class ReadingFooter extends LitElement {
   @property() leftTitle = ' Indietro ';
   /** One name: a toolkit icon; several: the class list of an icon-font glyph. */
   @property({ attribute: false }) leftIcon: readonly string[] = ['ios-arrow-back'];
+  private forgetBar?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A notice such as "Condivisione non riuscita" shows above the footer, never over it.
+    this.forgetBar = keepToastsAbove(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.forgetBar?.();
+    this.forgetBar = undefined;
+  }
 
   private emit(type: 'footer-left' | 'footer-share'): void {
     this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true }));

@@ -36,6 +36,12 @@ export class SearchPane extends LitElement {
       display: flex;
       align-items: center;
       border-bottom: 2px solid var(--color-brand);
+      border-radius: var(--radius-s) var(--radius-s) 0 0;
+    }
+    /* One ring around the text and its clear button, outside the underline. */
+    .field:focus-within {
+      outline: 2px solid var(--color-text);
+      outline-offset: 2px;
     }
     input[type='text'] {
       flex: 1;
@@ -54,13 +60,24 @@ export class SearchPane extends LitElement {
     }
     .clear {
       flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 44px;
       height: 44px;
       border: 0;
+      border-radius: var(--radius-round);
       background: transparent;
       color: var(--color-text-secondary);
       font-size: 20px;
       cursor: pointer;
+    }
+    /* Inside the field's ring, the clear button shows it has the focus by a disc of its own. */
+    .clear:focus-visible,
+    .clear:active {
+      outline: none;
+      background: rgb(0 0 0 / 8%);
+      color: var(--color-text);
     }
     /* The whole 44 px band takes the finger, not just the thin track. */
     input[type='range'] {
@@ -90,8 +107,8 @@ export class SearchPane extends LitElement {
     .search:active {
       background: #a02d09;
     }
-    button:focus-visible,
-    input:focus-visible {
+    .search:focus-visible,
+    input[type='range']:focus-visible {
       outline: 2px solid var(--color-text);
       outline-offset: 2px;
     }

@@ -40,7 +40,7 @@ export const squareButtonStyles = css`
     gap: 6%;
     width: var(--side);
     height: var(--side);
-    padding: 6px;
+    padding: var(--space-1);
     border: 0;
     border-radius: var(--radius-s);
     background: rgb(255 255 255 / 80%);
@@ -77,6 +77,13 @@ export const squareButtonStyles = css`
     line-clamp: 2;
     overflow: hidden;
     max-width: 100%;
+    /* The type gives way on narrow buttons so that no word is cut by the edge: it is the largest
+       size at which the widest word of any label fits the line, down to 10 px. Below that, a
+       word too wide for its line ends with an ellipsis. "ARCIVESCOVO" is the widest, 7.4 em in
+       this type; a wider label raises --label-widest-word (the 320 px size test says when). */
+    --label-widest-word: 7.5;
+    font-size: clamp(10px, (var(--side) - 2 * var(--space-1)) / var(--label-widest-word), 1em);
+    text-overflow: ellipsis;
   }
   .square-button .label:empty {
     display: none;

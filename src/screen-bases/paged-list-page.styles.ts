@@ -6,12 +6,6 @@ export const pagedListPageStyles = css`
     display: block;
     height: 100%;
   }
-  .card-grid {
-    align-items: start;
-  }
-  .card-grid load-failure-view {
-    grid-column: 1 / -1;
-  }
   .card {
     display: flex;
     flex-direction: column;
@@ -25,8 +19,11 @@ export const pagedListPageStyles = css`
     object-position: center;
     background: var(--color-rule);
   }
+  /* Cards of one row are as tall as the tallest; the age row keeps to the bottom. */
   .card-body {
-    display: block;
+    flex: 1;
+    display: flex;
+    flex-direction: column;
     min-width: 0;
     padding: 14px var(--space-4) var(--space-3);
     overflow-wrap: anywhere;
@@ -44,7 +41,8 @@ export const pagedListPageStyles = css`
     align-items: center;
     justify-content: space-between;
     gap: var(--space-2);
-    margin-top: 10px;
+    margin-top: auto;
+    padding-top: 10px;
     font-size: 13px;
     color: #6b6b6b;
   }

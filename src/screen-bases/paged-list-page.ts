@@ -77,20 +77,17 @@ export abstract class PagedListPage extends LitElement implements NavPage {
   private renderList() {
     return html`
       <ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>
-      <div class="card-grid">
-        ${
-          this.list.failed
-            ? html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`
-            : this.list.items.map((item, index) => this.renderCard(item, index))
-        }
-      </div>
       ${
+        // Outside the grid, so it fills the content area as on every other screen.
         this.list.failed
-          ? nothing
-          : html`<ui-infinite-scroll
-              loading-text="Caricamento..."
-              @ui-infinite=${this.onInfinite}
-            ></ui-infinite-scroll>`
+          ? html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`
+          : html`<div class="card-grid">
+                ${this.list.items.map((item, index) => this.renderCard(item, index))}
+              </div>
+              <ui-infinite-scroll
+                loading-text="Caricamento..."
+                @ui-infinite=${this.onInfinite}
+              ></ui-infinite-scroll>`
       }
     `;
   }

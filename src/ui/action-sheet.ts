@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit';
-import { showDialog } from './overlay.ts';
+import { focusOverlayControl, showDialog } from './overlay.ts';
 import './icon.ts';
 
 export { dismissTopOverlay, topOverlayOpen } from './overlay.ts';
@@ -52,7 +52,7 @@ export function presentActionSheet(options: ActionSheetOptions): Promise<void> {
       ${cancel ? html`<div class="ui-sheet__group">${item(cancel)}</div>` : nothing}`,
     dialog,
   );
-  dialog.querySelector<HTMLButtonElement>('.ui-sheet__button')?.focus();
+  focusOverlayControl(dialog.querySelector<HTMLButtonElement>('.ui-sheet__button'));
   return handle.closed;
 }
 

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit';
-import { overlayId, showDialog } from './overlay.ts';
+import { focusOverlayControl, overlayId, showDialog } from './overlay.ts';
 
 export { dismissTopOverlay, topOverlayOpen } from './overlay.ts';
 
@@ -63,6 +63,6 @@ export function presentAlert(options: AlertOptions): Promise<void> {
     dialog,
   );
   // showModal ran before the buttons existed: put focus on the first one now.
-  dialog.querySelector<HTMLButtonElement>('.ui-alert__button')?.focus();
+  focusOverlayControl(dialog.querySelector<HTMLButtonElement>('.ui-alert__button'));
   return handle.closed;
 }

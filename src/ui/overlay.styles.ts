@@ -60,6 +60,10 @@ export const overlayStyles = css`
     gap: var(--space-1);
     padding: var(--space-2);
   }
+  /* With no message under the title, the buttons keep the same distance from the text. */
+  .ui-alert__head + .ui-alert__buttons {
+    padding-top: var(--space-3);
+  }
   .ui-alert__button {
     min-height: 44px;
     min-width: 64px;
@@ -127,11 +131,15 @@ export const overlayStyles = css`
   .ui-sheet__button--destructive ui-icon {
     color: #c62828;
   }
+  /* Above a footer along the bottom (its height in --ui-toast-bars), else clear of the edge. */
   .ui-toast-host {
     position: fixed;
     left: 0;
     right: 0;
-    bottom: calc(24px + env(safe-area-inset-bottom, 0px));
+    bottom: max(
+      calc(24px + env(safe-area-inset-bottom, 0px)),
+      calc(var(--ui-toast-bars, 0px) + var(--space-3))
+    );
     z-index: 1000;
     display: flex;
     flex-direction: column;

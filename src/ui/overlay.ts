@@ -83,6 +83,19 @@ export function showDialog(dialog: HTMLDialogElement, onCancel: () => void): Dia
   };
 }
 
+// Whether the user's last input was a key rather than a pointer: an overlay's first button shows
+// its focus ring to keyboard users only, whatever the browser guesses for focus moved by script.
+let keyboardLast = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyboardLast = true), true);
+  document.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+/** Focuses an overlay's control, with a ring only when the overlay was opened from the keyboard. */
+export function focusOverlayControl(control: HTMLElement | null): void {
+  control?.focus({ focusVisible: keyboardLast });
+}
+
 let nextId = 0;
 
 /** A document-unique id for aria references between an overlay's parts. */

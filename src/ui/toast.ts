@@ -11,7 +11,23 @@ function toastHost(): HTMLElement {
   return host;
 }
 
-/** Shows a short notice near the bottom of the screen; resolves when it is gone. */
+/**
+ * Asked on the window before a notice shows: each bar along the bottom of the screen that is in
+ * reach raises `clear` to the height it needs kept free (see `keepToastsAbove`).
+ */
+export const TOAST_PLACEMENT_EVENT = 'ui-toast-placement';
+
+export interface ToastPlacement {
+  clear: number;
+}
+
+declare global {
+  interface WindowEventMap {
+    [TOAST_PLACEMENT_EVENT]: CustomEvent<ToastPlacement>;
+  }
+}
+
+/** Shows a short notice near the bottom of the screen, above its footer; resolves when it is gone. */
 export function presentToast(message: string, durationMs = 2500): Promise<void> {
   ensureOverlayStyles();
   const bubble = document.createElement('div');
@@ -20,6 +36,9 @@ export function presentToast(message: string, durationMs = 2500): Promise<void> 
   bubble.setAttribute('aria-live', 'polite');
   bubble.textContent = message;
   const container = toastHost();
+  const placement: ToastPlacement = { clear: 0 };
+  window.dispatchEvent(new CustomEvent(TOAST_PLACEMENT_EVENT, { detail: placement }));
+  container.style.setProperty('--ui-toast-bars', `${placement.clear}px`);
   container.append(bubble);
   return new Promise((resolve) =>
     setTimeout(() => {

@@ -8,7 +8,10 @@ export const agendaPageStyles = css`
   load-failure-view {
     min-height: 100%;
   }
+  /* Cards of one row are as tall as the tallest, and the detail box fills what is left. */
   .card {
+    display: flex;
+    flex-direction: column;
     min-width: 0;
     /* Skipped by the first layout while out of view; laid out right after (agenda-page.ts). */
     content-visibility: auto;
@@ -70,19 +73,23 @@ export const agendaPageStyles = css`
     color: var(--color-text);
   }
   .description {
+    flex: 1;
+    display: flex;
+    flex-direction: column;
+    gap: 6px;
     margin-top: var(--space-3);
-    padding: var(--space-1) 10px;
+    padding: 10px;
     border-radius: var(--radius-s);
     background: #f7f5f3;
   }
   .description:empty {
-    min-height: 8px;
+    padding-block: 8px;
   }
   .row {
     display: flex;
     align-items: flex-start;
     gap: var(--space-2);
-    margin: 6px 0;
+    margin: 0;
     font-size: 14px;
     line-height: 1.4;
     color: #333;
@@ -93,7 +100,8 @@ export const agendaPageStyles = css`
     align-items: center;
     gap: var(--space-2);
     min-height: 44px;
-    margin: 2px -10px -4px;
+    /* At the bottom of a box that fills a taller card, the rows above it. */
+    margin: auto -10px -10px;
     padding: 0 10px;
     width: calc(100% + 20px);
     border: 0;

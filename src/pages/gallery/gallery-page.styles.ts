@@ -41,13 +41,6 @@ export const galleryPageStyles = css`
     --swiper-pagination-bullet-inactive-opacity: 1;
     --swiper-pagination-bottom: calc(16px + env(safe-area-inset-bottom, 0px));
   }
-  /* A single image still has its dot: the viewer hides a lone pager and a lone dot. */
-  .swiper-pagination-lock {
-    display: block;
-  }
-  .swiper-pagination-bullet:only-child {
-    display: inline-block !important;
-  }
   .swiper-slide {
     background: #000;
     overflow: hidden;

@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import type { GalleryImage } from '../../components/article-images.ts';
 import { bareButtonStyles } from '../../components/bare-button.styles.ts';
@@ -11,7 +11,8 @@ import { iconButton } from '../../components/icon-button.ts';
 import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
 
 /**
- * Images full screen on black, one slide each, to swipe through and zoom, with a dot per image.
+ * Images full screen on black, one slide each, to swipe through and zoom, with a dot per image
+ * when there is more than one.
  * Presented as a modal over its caller; closing it returns there as it was.
  */
 @customElement('gallery-page')
@@ -23,7 +24,7 @@ export class GalleryPage extends LitElement implements NavPage {
   /** The images in display order; not changed while the gallery is open. */
   items: readonly GalleryImage[] = [];
   @query('.swiper') private viewerElement!: HTMLElement;
-  @query('.swiper-pagination') private pagerElement!: HTMLElement;
+  @query('.swiper-pagination') private pagerElement!: HTMLElement | null;
   private viewer?: SlideViewer;
   private readonly lifetime = new ScreenLifetime(this);
 
@@ -31,10 +32,13 @@ export class GalleryPage extends LitElement implements NavPage {
     super.connectedCallback();
     const items = this.navParams?.items;
     if (Array.isArray(items)) this.items = items;
+    // On the window: after a swipe the focus may rest on the page itself, not in the gallery.
+    window.addEventListener('keydown', this.onKeydown);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    window.removeEventListener('keydown', this.onKeydown);
     this.viewer?.destroy(true, false);
     this.viewer = undefined;
   }
@@ -46,6 +50,13 @@ export class GalleryPage extends LitElement implements NavPage {
   dismiss(): void {
     void this.navCtrl?.dismiss();
   }
+
+  // Escape closes the gallery, as the hardware back button does on a device.
+  private readonly onKeydown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || this.inert) return;
+    event.preventDefault();
+    this.dismiss();
+  };
 
   private async startViewer(): Promise<void> {
     const { createSlideViewer } = await import('./slide-viewer.ts');
@@ -72,7 +83,7 @@ export class GalleryPage extends LitElement implements NavPage {
               </div>`,
           )}
         </div>
-        <div class="swiper-pagination"></div>
+        ${this.items.length > 1 ? html`<div class="swiper-pagination"></div>` : nothing}
       </div>
     `;
   }

@@ -20,11 +20,14 @@ function viewerSheet(): CSSStyleSheet {
   return sheet;
 }
 
-/** Starts the viewer on `element` (inside `root`), on its first slide, with one dot per slide. */
+/**
+ * Starts the viewer on `element` (inside `root`), on its first slide, with one dot per slide in
+ * `pager` when there is one.
+ */
 export function createSlideViewer(
   root: ShadowRoot,
   element: HTMLElement,
-  pager: HTMLElement,
+  pager: HTMLElement | null,
 ): SlideViewer {
   const styles = viewerSheet();
   // Before our own rules, so the gallery's colours and sizes win.
@@ -35,6 +38,6 @@ export function createSlideViewer(
     modules: [Zoom, Pagination],
     initialSlide: 0,
     zoom: true,
-    pagination: { el: pager },
+    pagination: pager ? { el: pager } : false,
   });
 }
