@@ -77,10 +77,15 @@ function inSlices(
   slice();
 }
 
-/** The "you are here" dot's own pane: above the markers and clusters, below the info windows. */
+/**
+ * The "you are here" dot's own pane, beneath the markers and clusters (Leaflet's marker pane is
+ * at 600, the markers' shadows at 500): a cluster standing on the user's position keeps its
+ * number readable, and the dot's wide halo still shows around it.
+ */
 const POSITION_PANE = 'position';
-const POSITION_PANE_Z = '640';
+const POSITION_PANE_Z = '550';
 const POSITION_COLOR = '#1a73e8';
+const POSITION_HALO_RADIUS = 36;
 
 /** Same place, same dot: a new object for the same fix changes nothing. */
 function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
@@ -432,8 +437,8 @@ export class ParishMap extends LitElement {
     inSlices(kept.length, keep, () => inSlices(gone.length, drop, makeAll));
   }
 
-  // Its own layer in its own pane: the clusterer never sees it, and it draws above every marker.
-  // Drawn as circles rather than a marker, so it is never taken for a parish's marker icon.
+  // Its own layer in its own pane: the clusterer never sees it, and it draws beneath every
+  // marker. Drawn as circles rather than a marker, so it is never taken for a parish's marker.
   private showPosition(): void {
     const { libs, map, position } = this;
     if (!libs || !map) return;
@@ -457,10 +462,12 @@ export class ParishMap extends LitElement {
     const common = { pane: POSITION_PANE, interactive: false };
     const halo = libs.L.circleMarker(at, {
       ...common,
-      radius: 14,
-      stroke: false,
+      radius: POSITION_HALO_RADIUS,
+      color: POSITION_COLOR,
+      weight: 1,
+      opacity: 0.5,
       fillColor: POSITION_COLOR,
-      fillOpacity: 0.2,
+      fillOpacity: 0.16,
       className: 'position-halo',
     });
     const dot = libs.L.circleMarker(at, {

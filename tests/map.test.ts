@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, test } from './fixtures.ts';
+
+const API = '/wp-json/diocesana/varenta/';
+// Near the demo map's centre.
+const HERE = { latitude: 44.6471, longitude: 10.9252 };
+
+const finder = (page: Page) => page.locator('parrocchie-page');
+const parishMap = (page: Page) => finder(page).locator('parish-map');
+const clusters = (page: Page) => parishMap(page).locator('.parish-cluster');
+
+type Registry = { res: Array<Record<string, unknown>> };
+
+/**
+ * The registry answers `count` parishes, all at `HERE` but the last `apart` (a few hundred metres
+ * east): its own first, then made-up ones after them ("Parrocchia di prova n"), so the first rows
+ * are real parishes with a detail of their own.
+ */
+async function parishesAtOnePoint(page: Page, count: number, apart = 0): Promise<Registry['res']> {
+  const real = (await (await page.request.get(`${API}listaparrocchie`)).json()) as Registry;
+  const res: Registry['res'] = real.res.slice(0, count).map((parish) => ({
+    ...parish,
+    LATITUDINE: String(HERE.latitude),
+    LONGITUDINE: String(HERE.longitude),
+  }));
+  for (let n = res.length; n < count; n++) {
+    res.push({
+      ICSC: 9_000_000 + n,
+      DENOMINAZIONE: `Parrocchia di prova ${n + 1}`,
+      INDIRIZZO: `Via Roma, ${n + 1}`,
+      COMUNE: 'Varenta',
+      CAP: '42100',
+      DISTANZA: -1,
+      URL_PUBBLICO: '',
+      LATITUDINE: String(HERE.latitude),
+      LONGITUDINE: String(HERE.longitude),
+      FOTO: '',
+    });
+  }
+  for (const parish of res.slice(count - apart))
+    parish.LONGITUDINE = String(HERE.longitude + 0.004);
+  await page.route(`**${API}listaparrocchie*`, (route) => route.fulfill({ json: { res } }));
+  return res;
+}
+
+async function openMap(page: Page, markers: number): Promise<void> {
+  await page.goto('/#/parrocchie');
+  await expect(finder(page).locator('button.card').first()).toBeVisible();
+  await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+  await expect(parishMap(page)).toHaveAttribute('data-markers', String(markers));
+  await expect(parishMap(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+/** Pixels of `a` and `b` (same size) that differ, among those `where` picks. */
+function differing(a: Buffer, b: Buffer, where: (x: number, y: number) => boolean): number {
+  const [one, two] = [PNG.sync.read(a), PNG.sync.read(b)];
+  let count = 0;
+  for (let y = 0; y < one.height; y++) {
+    for (let x = 0; x < one.width; x++) {
+      if (!where(x, y)) continue;
+      const at = (y * one.width + x) * 4;
+      if ([0, 1, 2].some((c) => one.data[at + c] !== two.data[at + c])) count++;
+    }
+  }
+  return count;
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [768, 1024],
+] as const) {
+  test.describe(`your position under a cluster, at ${width} px`, () => {
+    test.use({
+      viewport: { width, height },
+      permissions: ['geolocation'],
+      geolocation: HERE,
+    });
+
+    test('the cluster’s number stays whole, and the dot still shows around it', async ({
+      page,
+    }) => {
+      // Twelve parishes where the user stands: one cluster, right on the dot.
+      await parishesAtOnePoint(page, 12);
+      await openMap(page, 12);
+      const dot = parishMap(page).getByRole('img', { name: 'La tua posizione' });
+      await expect(dot).toBeAttached();
+      const count = clusters(page).locator('.count');
+      await expect(count).toHaveText('12 parrocchie');
+      const box = (await count.boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+      const icon = (await clusters(page).boundingBox())!;
+      // Up to the edge of the dot's halo, and the same picture without the dot.
+      const reach = icon.width / 2 + 12;
+      const clip = {
+        x: centre.x - reach,
+        y: centre.y - reach,
+        width: 2 * reach,
+        height: 2 * reach,
+      };
+      const withDot = await page.screenshot({ clip, animations: 'disabled' });
+      await dot.evaluate((element) => {
+        element.closest<HTMLElement>('.leaflet-pane')!.style.visibility = 'hidden';
+      });
+      const without = await page.screenshot({ clip, animations: 'disabled' });
+
+      const scale = PNG.sync.read(withDot).width / clip.width;
+      const distance = (x: number, y: number) => Math.hypot(x / scale - reach, y / scale - reach);
+      // The number's own disc, and a ring round the cluster's picture.
+      const onNumber = (x: number, y: number) => distance(x, y) < box.width / 2 - 1;
+      const aroundIcon = (x: number, y: number) => distance(x, y) > icon.width / 2 + 2;
+      expect(differing(withDot, without, onNumber), 'pixels of the number the dot changes').toBe(0);
+      expect(differing(withDot, without, aroundIcon)).toBeGreaterThan(0);
+    });
+  });
+}
