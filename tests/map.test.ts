@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures.ts';
 
@@ -115,3 +115,48 @@ for (const [width, height] of [
     });
   });
 }
+
+async function domCounters(cdp: CDPSession) {
+  // Twice: what a first collection frees can let a second free more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+test('the map lets go of everything when its screen goes: 20 visits leave nothing behind', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.slow();
+  const cdp = await page.context().newCDPSession(page);
+  const open = (segment: string) =>
+    page.evaluate((to) => {
+      window.location.hash = `#/${to}`;
+    }, segment);
+  const visit = async () => {
+    await open('parrocchie');
+    await expect(finder(page).locator('button.card').first()).toBeVisible();
+    await finder(page).getByRole('button', { name: 'MAPPA' }).click();
+    await expect(parishMap(page)).toHaveAttribute('data-markers', /^\d+$/);
+    await expect(clusters(page).first()).toBeVisible();
+    await open('agenda');
+    await expect(page.locator('agenda-page article.card').first()).toBeVisible();
+    await expect(finder(page)).toHaveCount(0);
+  };
+  await page.goto('/#/agenda');
+  await expect(page.locator('agenda-page article.card').first()).toBeVisible();
+  // The first visits load the map's code and warm what stays for good.
+  await visit();
+  await visit();
+  const before = await domCounters(cdp);
+  for (let n = 0; n < 20; n++) await visit();
+  const after = await domCounters(cdp);
+  // Bounds well above what is left by the screens themselves, far below a map kept per visit
+  // (about 0.8 MB, 600 nodes and 85 listeners each).
+  expect(after.heap - before.heap, 'heap growth, bytes').toBeLessThan(4_000_000);
+  expect(after.nodes - before.nodes, 'DOM nodes').toBeLessThan(2_000);
+  expect(after.listeners - before.listeners, 'event listeners').toBeLessThan(200);
+  expect(consoleErrors).toEqual([]);
+});

@@ -190,6 +190,10 @@ export class ParishMap extends LitElement {
   private map?: Leaflet.Map;
   private group?: Leaflet.MarkerClusterGroup;
   private positionDot?: Leaflet.LayerGroup;
+  /** Where a released map stood, for the one made if the element comes back. */
+  private lastView?: { center: Leaflet.LatLng; zoom: number };
+  /** Counts the maps made; a slice of work for an earlier one stops at its next turn. */
+  private generation = 0;
   /** The result the markers stand for, and each marker's index in it. */
   private applied: ParishList = NO_PARISHES;
   private readonly indexes = new WeakMap<Leaflet.Layer, number>();
@@ -209,9 +213,16 @@ export class ParishMap extends LitElement {
   private tilesLoading = true;
   private idleScheduled = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Back in a page after leaving one: a new map where the old one stood.
+    if (this.hasUpdated && !this.map) void this.createMap();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.idleWaiters.clear();
+    this.releaseMap();
   }
 
   /** Calls `callback` once, when the map has drawn and stands still; returns the unsubscription. */
@@ -246,14 +257,16 @@ export class ParishMap extends LitElement {
   private async createMap(): Promise<void> {
     const libs = await loadMapLibraries();
     const container = this.renderRoot.querySelector<HTMLElement>('.map');
-    if (this.map || !container) return;
+    if (this.map || !container || !this.isConnected) return;
     this.libs = libs;
     const root = this.renderRoot as ShadowRoot;
-    root.adoptedStyleSheets = [...root.adoptedStyleSheets, libs.styles];
+    if (!root.adoptedStyleSheets.includes(libs.styles))
+      root.adoptedStyleSheets = [...root.adoptedStyleSheets, libs.styles];
     const { L } = libs;
+    const view = this.lastView;
     const map = L.map(container, {
-      center: [this.center.latitude, this.center.longitude],
-      zoom: this.zoom,
+      center: view?.center ?? [this.center.latitude, this.center.longitude],
+      zoom: view?.zoom ?? this.zoom,
       zoomControl: false,
       attributionControl: false,
       // From the whole region to the street: the clusterer builds one grid per zoom level between.
@@ -261,6 +274,7 @@ export class ParishMap extends LitElement {
       maxZoom: MAX_ZOOM,
     });
     this.map = map;
+    const generation = ++this.generation;
     const tiles = L.tileLayer(this.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
     tiles.on('loading', () => (this.tilesLoading = true));
     tiles.on('load', () => {
@@ -282,6 +296,11 @@ export class ParishMap extends LitElement {
       chunkDelay: 1,
       chunkProgress: (processed, total) => {
         if (processed < total) return;
+        // Released while it was adding, which cannot be stopped: the map goes now it is done.
+        if (generation !== this.generation) {
+          queueMicrotask(() => map.remove());
+          return;
+        }
         const added = this.onAdded;
         this.onAdded = undefined;
         added?.();
@@ -323,7 +342,9 @@ export class ParishMap extends LitElement {
     const kept: Array<[Leaflet.Marker, number]> = [];
     const gone: Array<[string, Leaflet.Marker]> = [];
     const entries = this.markers.entries();
+    const generation = this.generation;
     const abandoned = (): boolean => {
+      if (generation !== this.generation) return true;
       if (!this.stale) return false;
       this.updateMarkers();
       return true;
@@ -376,6 +397,8 @@ export class ParishMap extends LitElement {
     if (!libs || !group || !map) return;
     this.adding = true;
     map.closePopup();
+    const generation = this.generation;
+    const released = (): boolean => generation !== this.generation;
     // Until every kept marker stands for its new parish, a tap waits rather than open the wrong one.
     this.applied = NO_PARISHES;
     this.applying = true;
@@ -432,9 +455,41 @@ export class ParishMap extends LitElement {
         for (const marker of this.markers.values()) added.push(marker);
       } else if (gone.length) group.removeLayers(gone.map(([, marker]) => marker));
       // Made in slices too: a national registry's markers take longer than one frame to make.
-      inSlices(fresh.length, make, add);
+      inSlices(fresh.length, make, add, released);
     };
-    inSlices(kept.length, keep, () => inSlices(gone.length, drop, makeAll));
+    inSlices(kept.length, keep, () => inSlices(gone.length, drop, makeAll, released), released);
+  }
+
+  /**
+   * Lets the map go with everything it holds: Leaflet's window listeners would keep it alive
+   * for good. A map still taking in markers goes once the clusterer is done.
+   */
+  private releaseMap(): void {
+    const { map } = this;
+    if (!map) return;
+    this.generation++;
+    this.lastView = { center: map.getCenter(), zoom: map.getZoom() };
+    if (this.onAdded) {
+      // The clusterer cannot stop half-way: this map goes once it is done (see chunkProgress),
+      // and meanwhile keeps its container, so a new map may take the place of it.
+      const fresh = document.createElement('div');
+      fresh.className = 'map';
+      map.getContainer().replaceWith(fresh);
+    } else map.remove();
+    this.map = undefined;
+    this.group = undefined;
+    this.positionDot = undefined;
+    this.applied = NO_PARISHES;
+    this.markers.clear();
+    this.adding = false;
+    this.comparing = false;
+    this.applying = false;
+    this.waitingTap = undefined;
+    this.onAdded = undefined;
+    this.stale = false;
+    this.moving = false;
+    this.tilesLoading = true;
+    delete this.dataset['markers'];
   }
 
   // Its own layer in its own pane: the clusterer never sees it, and it draws beneath every
