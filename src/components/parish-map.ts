@@ -7,6 +7,11 @@ import { settings, type LatLng } from '../config/settings.ts';
 import { isValidCoordinate } from '../platform/directions.ts';
 import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
+import {
+  presentParishClusterSheet,
+  type ClusterParish,
+  type ParishClusterSheet,
+} from './parish-cluster-sheet.ts';
 import { parishMapStyles } from './parish-map.styles.ts';
 
 /** Raised when the info window of a parish is tapped. */
@@ -48,6 +53,8 @@ const MAX_ZOOM = 18;
 const MARKER_SLICE_MS = 30;
 /** From this zoom on every parish has its own marker. */
 const UNCLUSTERED_ZOOM = 17;
+/** The most markers a tapped cluster spreads around itself; more open as a list. */
+export const SPIRAL_MAX = 50;
 
 /**
  * Calls `step` `count` times, in tasks of about `MARKER_SLICE_MS`, then `then`. Between tasks,
@@ -86,6 +93,27 @@ const POSITION_PANE = 'position';
 const POSITION_PANE_Z = '550';
 const POSITION_COLOR = '#1a73e8';
 const POSITION_HALO_RADIUS = 36;
+
+/** What the clusterer keeps of a cluster's place in its tree; not in its public types. */
+interface ClusterNode {
+  _zoom: number;
+  _childCount: number;
+  _childClusters: ClusterNode[];
+}
+
+/** A tap on a cluster, or a key pressed on it. */
+type ClusterEvent = Leaflet.LeafletEvent & { layer: Leaflet.MarkerCluster; originalEvent?: Event };
+
+/**
+ * True when no zoom splits `cluster`: one cluster holds all of it down to `maxZoom`, the last
+ * zoom at which the clusterer groups.
+ */
+function cannotSplit(cluster: Leaflet.MarkerCluster, maxZoom: number): boolean {
+  const top = cluster as unknown as ClusterNode;
+  let bottom = top;
+  while (bottom._childClusters.length === 1) bottom = bottom._childClusters[0]!;
+  return bottom._zoom === maxZoom && bottom._childCount === top._childCount;
+}
 
 /** Same place, same dot: a new object for the same fix changes nothing. */
 function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
@@ -194,6 +222,7 @@ export class ParishMap extends LitElement {
   private lastView?: { center: Leaflet.LatLng; zoom: number };
   /** Counts the maps made; a slice of work for an earlier one stops at its next turn. */
   private generation = 0;
+  private sheet?: ParishClusterSheet;
   /** The result the markers stand for, and each marker's index in it. */
   private applied: ParishList = NO_PARISHES;
   private readonly indexes = new WeakMap<Leaflet.Layer, number>();
@@ -306,9 +335,13 @@ export class ParishMap extends LitElement {
         added?.();
       },
       disableClusteringAtZoom: UNCLUSTERED_ZOOM,
+      // A tapped cluster is answered here: zoomed into, spread, or listed.
+      zoomToBoundsOnClick: false,
+      spiderfyOnMaxZoom: false,
       iconCreateFunction: (cluster) => this.clusterIcon(cluster.getChildCount()),
     });
     group.on('click', (event) => this.openInfo(event.layer as Leaflet.Marker | undefined));
+    group.on('clusterclick clusterkeypress', (event) => this.onClusterTap(event));
     map.addLayer(group);
     this.group = group;
     this.showMarkers();
@@ -397,6 +430,8 @@ export class ParishMap extends LitElement {
     if (!libs || !group || !map) return;
     this.adding = true;
     map.closePopup();
+    // The parishes a sheet lists may be gone from the new result.
+    this.sheet?.close();
     const generation = this.generation;
     const released = (): boolean => generation !== this.generation;
     // Until every kept marker stands for its new parish, a tap waits rather than open the wrong one.
@@ -468,6 +503,7 @@ export class ParishMap extends LitElement {
     const { map } = this;
     if (!map) return;
     this.generation++;
+    this.sheet?.close();
     this.lastView = { center: map.getCenter(), zoom: map.getZoom() };
     if (this.onAdded) {
       // The clusterer cannot stop half-way: this map goes once it is done (see chunkProgress),
@@ -490,6 +526,47 @@ export class ParishMap extends LitElement {
     this.moving = false;
     this.tilesLoading = true;
     delete this.dataset['markers'];
+  }
+
+  /**
+   * A tapped cluster: zoomed into while a zoom can split it; else its markers spread around it
+   * while they are few enough to read, and listed in a sheet when they are more.
+   */
+  private onClusterTap(event: ClusterEvent): void {
+    const { map, group } = this;
+    const cluster = event.layer;
+    // From the keyboard, Enter on a focused cluster taps it; other keys do nothing here.
+    const byKey = (event.originalEvent as KeyboardEvent | undefined)?.key === 'Enter';
+    if (event.type === 'clusterkeypress' && !byKey) return;
+    if (!map || !group || this.applying) return;
+    if (!cannotSplit(cluster, UNCLUSTERED_ZOOM - 1)) cluster.zoomToBounds();
+    else if (cluster.getChildCount() <= SPIRAL_MAX) cluster.spiderfy();
+    else return this.showClusterSheet(cluster);
+    // The cluster's icon goes with the zoom: keyboard users go on from the map, as the
+    // clusterer itself has them do.
+    if (byKey) map.getContainer().focus();
+  }
+
+  private showClusterSheet(cluster: Leaflet.MarkerCluster): void {
+    const list = this.applied;
+    const parishes: ClusterParish[] = [];
+    for (const marker of cluster.getAllChildMarkers()) {
+      const index = this.indexes.get(marker);
+      if (index !== undefined) parishes.push({ index, title: marker.options.alt ?? '' });
+    }
+    parishes.sort((a, b) => a.index - b.index);
+    // Focus comes back to the cluster when the sheet closes.
+    cluster.getElement()?.focus({ preventScroll: true });
+    this.sheet?.close();
+    const sheet = presentParishClusterSheet({
+      parishes,
+      records: (start, end) => list.records(start, end),
+      open: (item) => this.dispatchEvent(new ParishMapOpenEvent(item)),
+    });
+    this.sheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.sheet === sheet) this.sheet = undefined;
+    });
   }
 
   // Its own layer in its own pane: the clusterer never sees it, and it draws beneath every
