@@ -424,7 +424,7 @@ async function setPosition(page: Page, fix: typeof HERE | null): Promise<void> {
 test.describe('your position on the finders’ maps', () => {
   test.use({ permissions: ['geolocation'], geolocation: HERE });
 
-  test('a dot of its own above the clusters, moved by a new fix and kept through a refusal', async ({
+  test('a dot of its own beneath the clusters, moved by a new fix and kept through a refusal', async ({
     page,
     demo,
     consoleErrors,
@@ -437,16 +437,17 @@ test.describe('your position on the finders’ maps', () => {
     const dot = map.getByRole('img', { name: 'La tua posizione' });
     await expect(dot).toBeVisible();
     await expect(map.locator('.parish-cluster').first()).toBeVisible();
-    // In a pane of its own that stacks above the markers' and clusters', never among them.
+    // In a pane of its own that stacks beneath the markers' and clusters', never among them:
+    // a cluster on the user's position keeps its number readable.
     const stacking = await dot.evaluate((element) => {
       const pane = element.closest<HTMLElement>('.leaflet-pane')!;
       const markers = pane.parentElement!.querySelector<HTMLElement>('.leaflet-marker-pane')!;
       return {
         inMarkers: markers.contains(element),
-        above: Number(getComputedStyle(pane).zIndex) > Number(getComputedStyle(markers).zIndex),
+        beneath: Number(getComputedStyle(pane).zIndex) < Number(getComputedStyle(markers).zIndex),
       };
     });
-    expect(stacking).toEqual({ inMarkers: false, above: true });
+    expect(stacking).toEqual({ inMarkers: false, beneath: true });
     // The fix is the map's centre here; the map itself stays centred on its setting.
     const centre = async () => {
       const box = (await dot.boundingBox())!;

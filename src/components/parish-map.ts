@@ -7,6 +7,11 @@ import { settings, type LatLng } from '../config/settings.ts';
 import { isValidCoordinate } from '../platform/directions.ts';
 import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
+import {
+  presentParishClusterSheet,
+  type ClusterParish,
+  type ParishClusterSheet,
+} from './parish-cluster-sheet.ts';
 import { parishMapStyles } from './parish-map.styles.ts';
 
 /** Raised when the info window of a parish is tapped. */
@@ -48,6 +53,8 @@ const MAX_ZOOM = 18;
 const MARKER_SLICE_MS = 30;
 /** From this zoom on every parish has its own marker. */
 const UNCLUSTERED_ZOOM = 17;
+/** The most markers a tapped cluster spreads around itself; more open as a list. */
+export const SPIRAL_MAX = 50;
 
 /**
  * Calls `step` `count` times, in tasks of about `MARKER_SLICE_MS`, then `then`. Between tasks,
@@ -77,10 +84,36 @@ function inSlices(
   slice();
 }
 
-/** The "you are here" dot's own pane: above the markers and clusters, below the info windows. */
+/**
+ * The "you are here" dot's own pane, beneath the markers and clusters (Leaflet's marker pane is
+ * at 600, the markers' shadows at 500): a cluster standing on the user's position keeps its
+ * number readable, and the dot's wide halo still shows around it.
+ */
 const POSITION_PANE = 'position';
-const POSITION_PANE_Z = '640';
+const POSITION_PANE_Z = '550';
 const POSITION_COLOR = '#1a73e8';
+const POSITION_HALO_RADIUS = 36;
+
+/** What the clusterer keeps of a cluster's place in its tree; not in its public types. */
+interface ClusterNode {
+  _zoom: number;
+  _childCount: number;
+  _childClusters: ClusterNode[];
+}
+
+/** A tap on a cluster, or a key pressed on it. */
+type ClusterEvent = Leaflet.LeafletEvent & { layer: Leaflet.MarkerCluster; originalEvent?: Event };
+
+/**
+ * True when no zoom splits `cluster`: one cluster holds all of it down to `maxZoom`, the last
+ * zoom at which the clusterer groups.
+ */
+function cannotSplit(cluster: Leaflet.MarkerCluster, maxZoom: number): boolean {
+  const top = cluster as unknown as ClusterNode;
+  let bottom = top;
+  while (bottom._childClusters.length === 1) bottom = bottom._childClusters[0]!;
+  return bottom._zoom === maxZoom && bottom._childCount === top._childCount;
+}
 
 /** Same place, same dot: a new object for the same fix changes nothing. */
 function samePlace(a: LatLng | undefined, b: LatLng | undefined): boolean {
@@ -185,6 +218,11 @@ export class ParishMap extends LitElement {
   private map?: Leaflet.Map;
   private group?: Leaflet.MarkerClusterGroup;
   private positionDot?: Leaflet.LayerGroup;
+  /** Where a released map stood, for the one made if the element comes back. */
+  private lastView?: { center: Leaflet.LatLng; zoom: number };
+  /** Counts the maps made; a slice of work for an earlier one stops at its next turn. */
+  private generation = 0;
+  private sheet?: ParishClusterSheet;
   /** The result the markers stand for, and each marker's index in it. */
   private applied: ParishList = NO_PARISHES;
   private readonly indexes = new WeakMap<Leaflet.Layer, number>();
@@ -204,9 +242,16 @@ export class ParishMap extends LitElement {
   private tilesLoading = true;
   private idleScheduled = false;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Back in a page after leaving one: a new map where the old one stood.
+    if (this.hasUpdated && !this.map) void this.createMap();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.idleWaiters.clear();
+    this.releaseMap();
   }
 
   /** Calls `callback` once, when the map has drawn and stands still; returns the unsubscription. */
@@ -241,14 +286,16 @@ export class ParishMap extends LitElement {
   private async createMap(): Promise<void> {
     const libs = await loadMapLibraries();
     const container = this.renderRoot.querySelector<HTMLElement>('.map');
-    if (this.map || !container) return;
+    if (this.map || !container || !this.isConnected) return;
     this.libs = libs;
     const root = this.renderRoot as ShadowRoot;
-    root.adoptedStyleSheets = [...root.adoptedStyleSheets, libs.styles];
+    if (!root.adoptedStyleSheets.includes(libs.styles))
+      root.adoptedStyleSheets = [...root.adoptedStyleSheets, libs.styles];
     const { L } = libs;
+    const view = this.lastView;
     const map = L.map(container, {
-      center: [this.center.latitude, this.center.longitude],
-      zoom: this.zoom,
+      center: view?.center ?? [this.center.latitude, this.center.longitude],
+      zoom: view?.zoom ?? this.zoom,
       zoomControl: false,
       attributionControl: false,
       // From the whole region to the street: the clusterer builds one grid per zoom level between.
@@ -256,6 +303,7 @@ export class ParishMap extends LitElement {
       maxZoom: MAX_ZOOM,
     });
     this.map = map;
+    const generation = ++this.generation;
     const tiles = L.tileLayer(this.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
     tiles.on('loading', () => (this.tilesLoading = true));
     tiles.on('load', () => {
@@ -277,14 +325,23 @@ export class ParishMap extends LitElement {
       chunkDelay: 1,
       chunkProgress: (processed, total) => {
         if (processed < total) return;
+        // Released while it was adding, which cannot be stopped: the map goes now it is done.
+        if (generation !== this.generation) {
+          queueMicrotask(() => map.remove());
+          return;
+        }
         const added = this.onAdded;
         this.onAdded = undefined;
         added?.();
       },
       disableClusteringAtZoom: UNCLUSTERED_ZOOM,
+      // A tapped cluster is answered here: zoomed into, spread, or listed.
+      zoomToBoundsOnClick: false,
+      spiderfyOnMaxZoom: false,
       iconCreateFunction: (cluster) => this.clusterIcon(cluster.getChildCount()),
     });
     group.on('click', (event) => this.openInfo(event.layer as Leaflet.Marker | undefined));
+    group.on('clusterclick clusterkeypress', (event) => this.onClusterTap(event));
     map.addLayer(group);
     this.group = group;
     this.showMarkers();
@@ -318,7 +375,9 @@ export class ParishMap extends LitElement {
     const kept: Array<[Leaflet.Marker, number]> = [];
     const gone: Array<[string, Leaflet.Marker]> = [];
     const entries = this.markers.entries();
+    const generation = this.generation;
     const abandoned = (): boolean => {
+      if (generation !== this.generation) return true;
       if (!this.stale) return false;
       this.updateMarkers();
       return true;
@@ -371,6 +430,10 @@ export class ParishMap extends LitElement {
     if (!libs || !group || !map) return;
     this.adding = true;
     map.closePopup();
+    // The parishes a sheet lists may be gone from the new result.
+    this.sheet?.close();
+    const generation = this.generation;
+    const released = (): boolean => generation !== this.generation;
     // Until every kept marker stands for its new parish, a tap waits rather than open the wrong one.
     this.applied = NO_PARISHES;
     this.applying = true;
@@ -427,13 +490,87 @@ export class ParishMap extends LitElement {
         for (const marker of this.markers.values()) added.push(marker);
       } else if (gone.length) group.removeLayers(gone.map(([, marker]) => marker));
       // Made in slices too: a national registry's markers take longer than one frame to make.
-      inSlices(fresh.length, make, add);
+      inSlices(fresh.length, make, add, released);
     };
-    inSlices(kept.length, keep, () => inSlices(gone.length, drop, makeAll));
+    inSlices(kept.length, keep, () => inSlices(gone.length, drop, makeAll, released), released);
   }
 
-  // Its own layer in its own pane: the clusterer never sees it, and it draws above every marker.
-  // Drawn as circles rather than a marker, so it is never taken for a parish's marker icon.
+  /**
+   * Lets the map go with everything it holds: Leaflet's window listeners would keep it alive
+   * for good. A map still taking in markers goes once the clusterer is done.
+   */
+  private releaseMap(): void {
+    const { map } = this;
+    if (!map) return;
+    this.generation++;
+    this.sheet?.close();
+    this.lastView = { center: map.getCenter(), zoom: map.getZoom() };
+    if (this.onAdded) {
+      // The clusterer cannot stop half-way: this map goes once it is done (see chunkProgress),
+      // and meanwhile keeps its container, so a new map may take the place of it.
+      const fresh = document.createElement('div');
+      fresh.className = 'map';
+      map.getContainer().replaceWith(fresh);
+    } else map.remove();
+    this.map = undefined;
+    this.group = undefined;
+    this.positionDot = undefined;
+    this.applied = NO_PARISHES;
+    this.markers.clear();
+    this.adding = false;
+    this.comparing = false;
+    this.applying = false;
+    this.waitingTap = undefined;
+    this.onAdded = undefined;
+    this.stale = false;
+    this.moving = false;
+    this.tilesLoading = true;
+    delete this.dataset['markers'];
+  }
+
+  /**
+   * A tapped cluster: zoomed into while a zoom can split it; else its markers spread around it
+   * while they are few enough to read, and listed in a sheet when they are more.
+   */
+  private onClusterTap(event: ClusterEvent): void {
+    const { map, group } = this;
+    const cluster = event.layer;
+    // From the keyboard, Enter on a focused cluster taps it; other keys do nothing here.
+    const byKey = (event.originalEvent as KeyboardEvent | undefined)?.key === 'Enter';
+    if (event.type === 'clusterkeypress' && !byKey) return;
+    if (!map || !group || this.applying) return;
+    if (!cannotSplit(cluster, UNCLUSTERED_ZOOM - 1)) cluster.zoomToBounds();
+    else if (cluster.getChildCount() <= SPIRAL_MAX) cluster.spiderfy();
+    else return this.showClusterSheet(cluster);
+    // The cluster's icon goes with the zoom: keyboard users go on from the map, as the
+    // clusterer itself has them do.
+    if (byKey) map.getContainer().focus();
+  }
+
+  private showClusterSheet(cluster: Leaflet.MarkerCluster): void {
+    const list = this.applied;
+    const parishes: ClusterParish[] = [];
+    for (const marker of cluster.getAllChildMarkers()) {
+      const index = this.indexes.get(marker);
+      if (index !== undefined) parishes.push({ index, title: marker.options.alt ?? '' });
+    }
+    parishes.sort((a, b) => a.index - b.index);
+    // Focus comes back to the cluster when the sheet closes.
+    cluster.getElement()?.focus({ preventScroll: true });
+    this.sheet?.close();
+    const sheet = presentParishClusterSheet({
+      parishes,
+      records: (start, end) => list.records(start, end),
+      open: (item) => this.dispatchEvent(new ParishMapOpenEvent(item)),
+    });
+    this.sheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.sheet === sheet) this.sheet = undefined;
+    });
+  }
+
+  // Its own layer in its own pane: the clusterer never sees it, and it draws beneath every
+  // marker. Drawn as circles rather than a marker, so it is never taken for a parish's marker.
   private showPosition(): void {
     const { libs, map, position } = this;
     if (!libs || !map) return;
@@ -457,10 +594,12 @@ export class ParishMap extends LitElement {
     const common = { pane: POSITION_PANE, interactive: false };
     const halo = libs.L.circleMarker(at, {
       ...common,
-      radius: 14,
-      stroke: false,
+      radius: POSITION_HALO_RADIUS,
+      color: POSITION_COLOR,
+      weight: 1,
+      opacity: 0.5,
       fillColor: POSITION_COLOR,
-      fillOpacity: 0.2,
+      fillOpacity: 0.16,
       className: 'position-halo',
     });
     const dot = libs.L.circleMarker(at, {
