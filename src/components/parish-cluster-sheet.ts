@@ -1,4 +1,4 @@
-import { ensureOverlayStyles, overlayId, showDialog } from '../ui/overlay.ts';
+import { ensureOverlayStyles, focusOverlayControl, overlayId, showDialog } from '../ui/overlay.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import { parishClusterSheetStyles } from './parish-cluster-sheet.styles.ts';
 import '../ui/icon.ts';
@@ -153,7 +153,7 @@ export function presentParishClusterSheet(options: ParishClusterSheetOptions): P
     if (event.target === dialog && outside(dialog, event)) handle.close();
   });
   drawPage();
-  dialog.querySelector<HTMLButtonElement>('.cluster-sheet__row')?.focus();
+  focusOverlayControl(dialog.querySelector<HTMLButtonElement>('.cluster-sheet__row'));
   return handle;
 }
 
