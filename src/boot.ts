@@ -1,7 +1,7 @@
 /**
  * The page's first script, small and run before the app's own: the first request of the screen
- * the app opens on (the home screen's news, the news list, the agenda, a finder's position)
- * leaves as soon as this has arrived, while the app's code is still on its way beside it;
+ * the app opens on (the home screen's news, the news list, the agenda, a finder's position and
+ * search) leaves as soon as this has arrived, while the app's code is still on its way beside it;
  * another first screen has its code fetched at once too. It carries no data service: the answer
  * is read by the screen's own, which takes the request already on its way.
  */

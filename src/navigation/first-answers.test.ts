@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { POSITION_OPTIONS } from '../controllers/parish-search.controller.ts';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import {
+  POSITION_OPTIONS,
+  ParishSearchController,
+} from '../controllers/parish-search.controller.ts';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
 import { FetchHttpClient } from '../providers/http.ts';
@@ -8,6 +12,7 @@ import { deferred } from '../testing/deferred.ts';
 import {
   FINDER_POSITION_OPTIONS,
   FIRST_ADDRESSES,
+  MASS_TIME_PARAMS,
   dropFirstAnswers,
   firstPositionFor,
   newsListPhoto,
@@ -177,5 +182,99 @@ describe('a finder’s first load', () => {
     });
     await firstPositionFor(() => undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
     expect(later.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The finder's own controller over the app's data service, as the finder screens build it. */
+function finderOver(screen: string, extraParams?: typeof MASS_TIME_PARAMS) {
+  const host: ReactiveControllerHost = {
+    addController: (controller: ReactiveController) => controller.hostConnected?.(),
+    removeController: () => undefined,
+    requestUpdate: () => undefined,
+    updateComplete: Promise.resolve(true),
+  };
+  const data = new DiocesiDataService(new FetchHttpClient(), { apiUrl: API });
+  return new ParishSearchController(host, {
+    title: 'Parrocchie',
+    extraParams,
+    getParrocchie: (params) => data.getParrocchieList(params),
+    geolocation: firstPositionFor(() => screen, services().services.geolocation),
+    presentFailureAlert: vi.fn(),
+    push: vi.fn(),
+    mapView: () => undefined,
+    log: vi.fn(),
+  });
+}
+
+/** A registry answer that arrives in two pieces. */
+function registryAnswer(...titles: string[]): Response {
+  const text = JSON.stringify({
+    res: titles.map((DENOMINAZIONE, i) => ({ ICSC: i + 1, DENOMINAZIONE })),
+  });
+  const cut = Math.floor(text.length / 2);
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of [text.slice(0, cut), text.slice(cut)])
+          controller.enqueue(new TextEncoder().encode(piece));
+        controller.close();
+      },
+    }),
+  );
+}
+
+describe('a finder’s first search', () => {
+  it.each([
+    [
+      'ParrocchiePage',
+      () => Promise.reject(new Error('refused')),
+      undefined,
+      `${API}listaparrocchie`,
+    ],
+    [
+      'OrariMessePage',
+      () => Promise.resolve(FIX),
+      MASS_TIME_PARAMS,
+      `${API}listaparrocchie?userLat=44.6&userLng=10.9&onlyWithOm=yes&om=yes`,
+    ],
+  ] as const)(
+    'leaves once the position is known (%s), and is the one the finder sends and reads',
+    async (screen, position, extraParams, address) => {
+      const network = watchFetch();
+      sendFirstRequest(
+        screen,
+        services({ geolocation: { getCurrentPosition: position } }).services,
+      );
+      await vi.waitFor(() => expect(network.sent).toEqual([address]));
+
+      const finder = finderOver(screen, extraParams);
+      const loaded = finder.viewLoaded();
+      network.answer(address).resolve(registryAnswer('San Prospero', 'San Pietro'));
+      await loaded;
+      expect(network.sent).toEqual([address]);
+      expect(finder.items.map((parish) => parish.title)).toEqual(['San Prospero', 'San Pietro']);
+      expect(finder.statusText).toBe('2 risultati');
+    },
+  );
+
+  it('is the finder’s own when the finder takes the position first, and is dropped at the first drawing', async () => {
+    const network = watchFetch();
+    const fix = deferred<Position>();
+    sendFirstRequest('ParrocchiePage', services({ geolocation: device(fix.promise) }).services);
+    void finderOver('ParrocchiePage', undefined).viewLoaded();
+    fix.resolve(FIX);
+    await vi.waitFor(() => expect(network.sent).toHaveLength(1));
+    expect(network.sent).toEqual([`${API}listaparrocchie?userLat=44.6&userLng=10.9`]);
+
+    const refused = Promise.reject(new Error('refused'));
+    refused.catch(() => undefined);
+    sendFirstRequest('ParrocchiePage', services({ geolocation: device(refused) }).services);
+    await vi.waitFor(() => expect(network.sent).toHaveLength(2));
+    const body = { cancel: vi.fn(async () => undefined) };
+    network.answer(network.sent[1]!).resolve({ status: 200, body } as unknown as Response);
+    dropFirstAnswers();
+    await vi.waitFor(() => expect(body.cancel).toHaveBeenCalledOnce());
+    void new FetchHttpClient().get(`${API}listaparrocchie`);
+    expect(network.sent).toHaveLength(3);
   });
 });

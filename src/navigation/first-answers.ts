@@ -1,14 +1,15 @@
 /**
  * The first request of the screen the app opens on (the home screen, the news list, the agenda,
- * the two finders' position), sent by the page's first script while the screen's code is still on
- * its way. The answer is handed to that screen's first instance alone, once; any later load, retry
- * or refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is
- * dropped.
+ * the two finders' position and search), sent by the page's first script while the screen's code
+ * is still on its way. The answer is handed to that screen's first instance alone, once; any
+ * later load, retry or refresh asks anew. Once the first screen is drawn an answer nobody took is
+ * stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
-import { dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {
   geolocation: GeolocationService;
@@ -61,17 +62,67 @@ export function newsListPhoto(body: string): string | undefined {
   }
 }
 
+/** The registry search of the finders. */
+const FINDER_SEARCH = 'listaparrocchie';
+
+/** Each finder's fixed search parameters, after the position. */
+const FINDER_PARAMS = {
+  ParrocchiePage: {},
+  OrariMessePage: MASS_TIME_PARAMS,
+} as const satisfies Record<string, QueryParams>;
+
+type FinderScreen = keyof typeof FINDER_PARAMS;
+
+/**
+ * The address of a finder's first search, with the position or without one: exactly what the
+ * finder and its data service build for it (a test holds them equal).
+ */
+export function finderSearchAddress(
+  apiUrl: string,
+  screen: FinderScreen,
+  position: Position | undefined,
+): string {
+  const params: QueryParams = {
+    userLat: position?.coords.latitude,
+    userLng: position?.coords.longitude,
+    ...FINDER_PARAMS[screen],
+  };
+  const query: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(params))
+    if (isPresent(value)) query.push([key, String(value)]);
+  return buildUrl(apiUrl + FINDER_SEARCH, query);
+}
+
 /** A finder's position asked at start. */
 interface FinderSent {
   readonly position: Promise<Position>;
 }
 
-type FinderScreen = 'ParrocchiePage' | 'OrariMessePage';
-
 const answers = new Map<FinderScreen, FinderSent>();
 
+/**
+ * A finder's first load begins with the device's position, asked here with the finder's options.
+ * Once it is known, or refused, the search leaves too, unless the finder has taken the position
+ * by then and sends its own; the finder's data service reads the answer as it arrives.
+ */
+function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): void {
+  const sent: FinderSent = {
+    position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+  };
+  const search = (position?: Position): void => {
+    if (answers.get(screen) !== sent) return;
+    void sendEarlyGet(
+      finderSearchAddress(services.apiUrl, screen, position),
+      AppConfig.httpTimeout,
+    );
+  };
+  // The finder logs a failure when it takes the position; until then it is nobody's error.
+  sent.position.then(search, () => search());
+  answers.set(screen, sent);
+}
+
 function isFinder(name: string | undefined): name is FinderScreen {
-  return name === 'ParrocchiePage' || name === 'OrariMessePage';
+  return name !== undefined && Object.hasOwn(FINDER_PARAMS, name);
 }
 
 /** Fetches a picture into the page's image cache, where the card's own image finds it. */
@@ -86,24 +137,16 @@ function warmPhoto(address: string | undefined): void {
 export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
   if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
     const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
-    const answer = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
+    const head = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
     // The first card's photo is what the news list opens on: asked as soon as it is named.
     if (screen === 'NewsPage')
-      answer
-        .then(({ status, body }) => (status === 200 ? warmPhoto(newsListPhoto(body)) : undefined))
+      head
+        .then((response) => (response.status === 200 ? response.clone().text() : undefined))
+        .then((body) => warmPhoto(body === undefined ? undefined : newsListPhoto(body)))
         .catch(() => undefined);
     return;
   }
-  if (!isFinder(screen)) return;
-  // A finder's first load begins with the device's position, asked here with the finder's
-  // options. Its search waits for the finder itself: the data service reads a registry answer
-  // while it arrives, which only its own request lets it do.
-  const sent: FinderSent = {
-    position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
-  };
-  // The finder logs a failure when it takes the position; until then it is nobody's error.
-  sent.position.catch(() => undefined);
-  answers.set(screen, sent);
+  if (isFinder(screen)) sendFinderStart(screen, services);
 }
 
 /**
