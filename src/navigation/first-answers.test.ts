@@ -13,6 +13,7 @@ import {
   FINDER_POSITION_OPTIONS,
   FIRST_ADDRESSES,
   MASS_TIME_PARAMS,
+  NEWS_CARD_PHOTO_SIZES,
   dropFirstAnswers,
   firstPositionFor,
   newsListPhoto,
@@ -36,15 +37,21 @@ function watchFetch() {
   return { sent, answer: (url: string) => answers.get(url)! };
 }
 
-/** Pictures asked through `new Image()`, by address and priority. */
-function watchImages(): Array<[string, string]> {
-  const asked: Array<[string, string]> = [];
+/** Pictures asked through `new Image()`: address, priority, and the sizes offered beside it. */
+function watchImages(): Array<[string, string, string?, string?]> {
+  const asked: Array<[string, string, string?, string?]> = [];
   vi.stubGlobal(
     'Image',
     class {
       fetchPriority = 'auto';
+      srcset = '';
+      sizes = '';
       set src(address: string) {
-        asked.push([address, this.fetchPriority]);
+        asked.push(
+          this.srcset
+            ? [address, this.fetchPriority, this.srcset, this.sizes]
+            : [address, this.fetchPriority],
+        );
       }
     },
   );
@@ -98,15 +105,30 @@ describe('first requests of the screens with one fixed request', () => {
     const client = new FetchHttpClient();
     const first = client.get(`${API}news?per_page=20&page=1`);
     expect(network.sent).toHaveLength(1);
+    const sized = (width: number) => ({
+      source_url: `https://x/a-${width}.jpg`,
+      width,
+      height: width / 2,
+    });
     const post = {
       better_featured_image: {
-        media_details: { sizes: { thumbnail: {}, medium: { source_url: 'https://x/a.jpg' } } },
+        media_details: { sizes: { thumbnail: {}, medium: sized(640), large: sized(1024) } },
       },
     };
     network.answer(network.sent[0]!).resolve(new Response(JSON.stringify([post, post])));
     expect((await first).status).toBe(200);
-    // The first card's photo is on its way as soon as the answer names it.
-    await vi.waitFor(() => expect(images).toEqual([['https://x/a.jpg', 'high']]));
+    // The first card's photo is on its way as soon as the answer names it, offered at the
+    // sizes the card offers, so that the browser picks the file the card will show.
+    await vi.waitFor(() =>
+      expect(images).toEqual([
+        [
+          'https://x/a-640.jpg',
+          'high',
+          'https://x/a-640.jpg 640w, https://x/a-1024.jpg 1024w',
+          NEWS_CARD_PHOTO_SIZES,
+        ],
+      ]),
+    );
     void client.get(`${API}news?per_page=20&page=1`);
     expect(network.sent).toHaveLength(2);
   });
@@ -126,18 +148,38 @@ describe('first requests of the screens with one fixed request', () => {
     expect(network.sent).toEqual([`${API}agenda`, `${API}agenda`]);
   });
 
+  const size = (width: number, height: number) => ({
+    source_url: `p-${width}x${height}.jpg`,
+    width,
+    height,
+  });
   it.each([
     [
       'the medium size',
       { media_details: { sizes: { thumbnail: {}, medium: { source_url: 'm.jpg' } } } },
     ],
+    [
+      'the medium size among others of its shape',
+      {
+        media_details: {
+          sizes: {
+            thumbnail: size(150, 150),
+            medium: size(640, 427),
+            large: size(1024, 683),
+            medium_large: size(768, 512),
+          },
+        },
+      },
+    ],
     ['no medium size (the placeholder)', { media_details: { sizes: { thumbnail: {} } } }],
     ['the two-size shape', { normal: { source_url: 'n.jpg' }, thumbnail: { source_url: 't.jpg' } }],
     ['no picture', undefined],
   ])('read the news list’s first photo as the data service does: %s', (_name, image) => {
-    const expected = normalizeImage(image).normal;
+    const { normal, srcset } = normalizeImage(image);
     const photo = newsListPhoto(JSON.stringify([{ better_featured_image: image }]));
-    expect(photo ?? 'assets/img/no-photo-placeholder.jpg').toBe(expected);
+    expect(photo?.src ?? 'assets/img/no-photo-placeholder.jpg').toBe(normal);
+    expect(photo?.srcset).toBe(srcset);
+    expect(photo?.sizes).toBe(srcset ? NEWS_CARD_PHOTO_SIZES : undefined);
   });
 });
 
@@ -206,10 +248,14 @@ function finderOver(screen: string, extraParams?: typeof MASS_TIME_PARAMS) {
   });
 }
 
-/** A registry answer that arrives in two pieces. */
+/** A registry answer that arrives in two pieces; each parish has a photo. */
 function registryAnswer(...titles: string[]): Response {
   const text = JSON.stringify({
-    res: titles.map((DENOMINAZIONE, i) => ({ ICSC: i + 1, DENOMINAZIONE })),
+    res: titles.map((DENOMINAZIONE, i) => ({
+      ICSC: i + 1,
+      DENOMINAZIONE,
+      FOTO: `https://x/parrocchia-${i + 1}.jpg`,
+    })),
   });
   const cut = Math.floor(text.length / 2);
   return new Response(
@@ -230,17 +276,20 @@ describe('a finder’s first search', () => {
       () => Promise.reject(new Error('refused')),
       undefined,
       `${API}listaparrocchie`,
+      [],
     ],
     [
       'OrariMessePage',
       () => Promise.resolve(FIX),
       MASS_TIME_PARAMS,
       `${API}listaparrocchie?userLat=44.6&userLng=10.9&onlyWithOm=yes&om=yes`,
+      [],
     ],
   ] as const)(
     'leaves once the position is known (%s), and is the one the finder sends and reads',
-    async (screen, position, extraParams, address) => {
+    async (screen, position, extraParams, address, photos) => {
       const network = watchFetch();
+      const images = watchImages();
       sendFirstRequest(
         screen,
         services({ geolocation: { getCurrentPosition: position } }).services,
@@ -254,6 +303,7 @@ describe('a finder’s first search', () => {
       expect(network.sent).toEqual([address]);
       expect(finder.items.map((parish) => parish.title)).toEqual(['San Prospero', 'San Pietro']);
       expect(finder.statusText).toBe('2 risultati');
+      expect(images).toEqual(photos);
     },
   );
 

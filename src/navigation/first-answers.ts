@@ -9,7 +9,7 @@ import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
 import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
-import { isPresent } from '../providers/records.ts';
+import { imageSrcset, isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {
   geolocation: GeolocationService;
@@ -41,10 +41,24 @@ export const FINDER_POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze(
 export const MASS_TIME_PARAMS: QueryParams = Object.freeze({ onlyWithOm: 'yes', om: 'yes' });
 
 /**
- * The address of the news list's first photo in its answer: the post's medium size, or the
- * older two-size shape's normal one, as the data service reads it; none for a placeholder.
+ * How wide a news card's photo is drawn: the card's width, the whole screen's but for the grid's
+ * margins, half of it from the medium width up. The card and the photo asked at start say the
+ * same, so that the browser picks the same size for both.
  */
-export function newsListPhoto(body: string): string | undefined {
+export const NEWS_CARD_PHOTO_SIZES = '(min-width: 768px) calc(50vw - 18px), calc(100vw - 24px)';
+
+/** A photo to fetch ahead: its address, and the sizes to choose from when it has several. */
+export interface PhotoAhead {
+  src: string;
+  srcset?: string;
+  sizes?: string;
+}
+
+/**
+ * The news list's first photo in its answer: the post's medium size with the sizes of its shape,
+ * or the older two-size shape's normal one, as the data service reads it; none for a placeholder.
+ */
+export function newsListPhoto(body: string): PhotoAhead | undefined {
   try {
     const image = (JSON.parse(body) as Array<Record<string, unknown>>)[0]?.[
       'better_featured_image'
@@ -53,10 +67,11 @@ export function newsListPhoto(body: string): string | undefined {
       media_details?: { sizes?: { medium?: { source_url?: unknown } } };
       normal?: { source_url?: unknown };
     };
-    const address = media_details?.sizes
-      ? media_details.sizes.medium?.source_url
-      : normal?.source_url;
-    return typeof address === 'string' && address !== '' ? address : undefined;
+    const sizes = media_details?.sizes;
+    const address = sizes ? sizes.medium?.source_url : normal?.source_url;
+    if (typeof address !== 'string' || address === '') return undefined;
+    const srcset = sizes && imageSrcset(sizes);
+    return srcset ? { src: address, srcset, sizes: NEWS_CARD_PHOTO_SIZES } : { src: address };
   } catch {
     return undefined;
   }
@@ -125,12 +140,19 @@ function isFinder(name: string | undefined): name is FinderScreen {
   return name !== undefined && Object.hasOwn(FINDER_PARAMS, name);
 }
 
-/** Fetches a picture into the page's image cache, where the card's own image finds it. */
-function warmPhoto(address: string | undefined): void {
-  if (!address || typeof Image === 'undefined') return;
+/**
+ * Fetches a picture into the page's image cache, where the card's own image finds it: with the
+ * card's own sizes to choose from, the browser picks the file the card will.
+ */
+function warmPhoto(photo: PhotoAhead | undefined): void {
+  if (!photo || typeof Image === 'undefined') return;
   const image = new Image();
   image.fetchPriority = 'high';
-  image.src = address;
+  if (photo.srcset && photo.sizes) {
+    image.sizes = photo.sizes;
+    image.srcset = photo.srcset;
+  }
+  image.src = photo.src;
 }
 
 /** Sends the first request of `screen`, when it has one that can leave before its code. */

@@ -10,6 +10,7 @@
  */
 import {
   PLACEHOLDER_IMAGE,
+  imageSrcset,
   isPresent,
   type AgendaItem,
   type AttachmentRef,
@@ -183,9 +184,12 @@ export function normalizeImage(image: unknown): ImageRef {
       const medium = get(sizes, 'medium');
       const thumbnail = get(sizes, 'thumbnail');
       if (isMissing(thumbnail)) throw new NormalizeError('image sizes have no thumbnail');
+      const normal = isPresent(medium) ? imageUrl(get(medium, 'source_url')) : PLACEHOLDER_IMAGE;
+      const srcset = normal === PLACEHOLDER_IMAGE ? undefined : imageSrcset(sizes);
       return {
-        normal: isPresent(medium) ? imageUrl(get(medium, 'source_url')) : PLACEHOLDER_IMAGE,
+        normal,
         thumbnail: imageUrl(get(thumbnail, 'source_url')),
+        ...(srcset ? { srcset } : {}),
       };
     }
     const normal = get(image, 'normal');

@@ -18,6 +18,11 @@ export interface GalleryImage {
 export interface ImageRef {
   normal: string;
   thumbnail?: string;
+  /**
+   * Every size the server offers at `normal`'s shape, as an `<img srcset>` by width, so that the
+   * browser picks by the width drawn and the screen's pixel ratio; absent when there is no choice.
+   */
+  srcset?: string;
 }
 
 /**
@@ -136,4 +141,43 @@ export function isPresent(value: unknown): boolean {
 export function attachmentUrl(entry: JsonObject | ContentItem): string | undefined {
   const url = 'url' in entry ? entry.url : undefined;
   return typeof url === 'string' ? url : undefined;
+}
+
+/** A size of a picture as the content system lists it. */
+interface ImageSize {
+  url: string;
+  width: number;
+  height: number;
+}
+
+function imageSize(entry: unknown): ImageSize | undefined {
+  const { source_url: url, width, height } = (entry ?? {}) as JsonObject;
+  // A comma or a blank would end the address inside a srcset: such a size is left out.
+  if (typeof url !== 'string' || url === '' || /[\s,]/.test(url)) return undefined;
+  if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0 && height > 0))
+    return undefined;
+  return { url, width, height };
+}
+
+/**
+ * The srcset of a picture's `media_details.sizes`: the medium size and every other size of its
+ * shape (a square thumbnail is not one), narrowest first; undefined when the medium size is
+ * missing or stands alone.
+ */
+export function imageSrcset(sizes: unknown): string | undefined {
+  if (typeof sizes !== 'object' || sizes === null) return undefined;
+  const medium = imageSize((sizes as JsonObject)['medium']);
+  if (!medium) return undefined;
+  const shape = medium.width / medium.height;
+  const byWidth = new Map<number, string>();
+  for (const entry of Object.values(sizes)) {
+    const size = imageSize(entry);
+    if (size && Math.abs(size.width / size.height / shape - 1) < 0.01 && !byWidth.has(size.width))
+      byWidth.set(size.width, size.url);
+  }
+  if (byWidth.size < 2) return undefined;
+  return [...byWidth]
+    .sort(([a], [b]) => a - b)
+    .map(([width, url]) => `${url} ${width}w`)
+    .join(', ');
 }
