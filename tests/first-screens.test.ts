@@ -1,5 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, topScreen } from './fixtures.ts';
+
+// Near the demo map's centre.
+const HERE = { latitude: 44.6471, longitude: 10.9252 };
+
+/** Holds every request matching `pattern` until the returned function is called. */
+async function hold(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 /** Paths of every request the page makes, from now on. */
 function watchRequests(page: Page): string[] {
@@ -7,6 +21,70 @@ function watchRequests(page: Page): string[] {
   page.on('request', (request) => paths.push(new URL(request.url()).pathname));
   return paths;
 }
+
+const SANITIZER = /\/build\/sanitize-html-[^/]*\.js$/;
+
+test.describe('the first script', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  test('asks for the sanitizer itself, for the home screen only: the page does not', async ({
+    page,
+  }) => {
+    const paths = watchRequests(page);
+    const releaseBoot = await hold(page, /\/build\/boot-[^/]*\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The page is read to its end, and all it asks for on its own is on its way.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(paths.some((path) => /\/build\/app-[^/]*\.js$/.test(path))).toBe(true);
+    expect(paths.filter((path) => SANITIZER.test(path))).toEqual([]);
+    releaseBoot();
+    await expect(page.locator('home-page .news')).toBeVisible();
+    expect(paths.filter((path) => SANITIZER.test(path))).toHaveLength(1);
+
+    await page.goto('/#/parrocchie');
+    await expect(page.locator('parrocchie-page button.card')).toHaveCount(20);
+    expect(paths.filter((path) => SANITIZER.test(path))).toHaveLength(1);
+  });
+
+  test("asks for the parish finder's first photo as soon as the search names it, before the finder's code", async ({
+    page,
+    demo,
+  }) => {
+    const photos = watchRequests(page);
+    const releaseFinder = await hold(page, /\/build\/finders-[^/]*\.js$/);
+    const photo = page.waitForRequest(/\/wp-content\/uploads\/parrocchie\/[^/]+\.jpg$/);
+    await page.goto('/#/parrocchie', { waitUntil: 'commit' });
+    const asked = new URL((await photo).url()).pathname;
+    releaseFinder();
+    const cards = page.locator('parrocchie-page button.card');
+    await expect(cards).toHaveCount(20);
+    const shown = await cards
+      .first()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => {
+        return new URL(img.currentSrc).pathname;
+      });
+    expect(shown).toBe(asked);
+    expect(photos.filter((path) => path === asked)).toHaveLength(1);
+    expect(await demo.requests()).toEqual([
+      `/wp-json/diocesana/varenta/listaparrocchie?userLat=${HERE.latitude}&userLng=${HERE.longitude}`,
+    ]);
+  });
+});
+
+test('the loading picture is drawn without a request of its own', async ({ page }) => {
+  const paths = watchRequests(page);
+  const releaseAnswer = await hold(page, /\/wp-json\/diocesana\/varenta\/agenda$/);
+  await page.goto('/#/agenda');
+  const loader = topScreen(page).locator('loading-image');
+  await expect(loader).toBeVisible();
+  expect(await loader.evaluate((element) => element.shadowRoot!.querySelector('img')!.src)).toMatch(
+    /^data:image\/svg\+xml,/,
+  );
+  releaseAnswer();
+  await expect(loader).toHaveCount(0);
+  expect(paths.filter((path) => path.endsWith('.svg'))).toEqual([]);
+});
 
 // The card's photo is drawn 366 px wide on this 390 px phone: 366, 732 and 1098 device pixels.
 for (const [ratio, width] of [

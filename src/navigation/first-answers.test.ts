@@ -14,6 +14,7 @@ import {
   FIRST_ADDRESSES,
   MASS_TIME_PARAMS,
   NEWS_CARD_PHOTO_SIZES,
+  firstParishPhoto,
   dropFirstAnswers,
   firstPositionFor,
   newsListPhoto,
@@ -276,7 +277,8 @@ describe('a finder’s first search', () => {
       () => Promise.reject(new Error('refused')),
       undefined,
       `${API}listaparrocchie`,
-      [],
+      // Its cards open on the first one's photo, asked as soon as the answer names it.
+      [['https://x/parrocchia-1.jpg', 'high']],
     ],
     [
       'OrariMessePage',
@@ -326,5 +328,55 @@ describe('a finder’s first search', () => {
     await vi.waitFor(() => expect(body.cancel).toHaveBeenCalledOnce());
     void new FetchHttpClient().get(`${API}listaparrocchie`);
     expect(network.sent).toHaveLength(3);
+  });
+});
+
+/** A body that arrives in the given pieces, then fails if it is read any further. */
+function pieces(...texts: string[]): {
+  body: ReadableStream<Uint8Array>;
+  cancelled: () => boolean;
+} {
+  let cancelled = false;
+  let next = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (next < texts.length) controller.enqueue(new TextEncoder().encode(texts[next++]));
+      else controller.error(new Error('read past the pieces'));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return { body, cancelled: () => cancelled };
+}
+
+describe('the first parish’s photo of a registry answer', () => {
+  it.each([
+    [
+      'in one piece',
+      ['{"res":[{"ICSC":1,"FOTO":"https://x/1.jpg"},{"FOTO":"https://x/2.jpg"}'],
+      'https://x/1.jpg',
+    ],
+    [
+      'cut inside its strings, with braces and quotes in them',
+      [
+        '{ "res" : [ {"DENOMINAZIONE":"S. \\"Pietro{", "CHIESE":[{"a":"}"}], "FO',
+        'TO":"https://x/1.jpg"',
+        '} ,',
+      ],
+      'https://x/1.jpg',
+    ],
+    [
+      'after a first parish of no photo, none',
+      ['{"res":[{"FOTO":""},{"FOTO":"https://x/2.jpg"}]}'],
+      undefined,
+    ],
+    ['of a first parish without the field, none', ['{"res":[{"ICSC":1}]}'], undefined],
+    ['of an empty answer, none', ['{"res":[]}'], undefined],
+    ['of what is not a registry answer, none', ['[{"FOTO":"https://x/1.jpg"}]'], undefined],
+  ])('is read from the first bytes only: %s', async (_name, texts, photo) => {
+    const answer = pieces(...texts);
+    expect((await firstParishPhoto(answer.body))?.src).toBe(photo);
+    expect(answer.cancelled()).toBe(true);
   });
 });

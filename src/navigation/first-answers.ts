@@ -77,6 +77,74 @@ export function newsListPhoto(body: string): PhotoAhead | undefined {
   }
 }
 
+/** How much of a registry answer is read for its first parish: a few records' worth at most. */
+const FIRST_PARISH_LIMIT = 64 * 1024;
+
+/** The end of the first object of `text` from `start` (an opening brace), or -1 while it goes on. */
+function objectEnd(text: string, start: number): number {
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+    } else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The photo of the first parish of a registry answer, read from the answer's first bytes and no
+ * further: its `FOTO` as the data service reads it (none when empty or missing, the card then
+ * having the placeholder or no photo). The rest of the body is left to whoever reads it.
+ */
+export async function firstParishPhoto(
+  body: ReadableStream<Uint8Array>,
+): Promise<PhotoAhead | undefined> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    while (text.length < FIRST_PARISH_LIMIT) {
+      const { done, value } = await reader.read();
+      if (done) return undefined;
+      text += decoder.decode(value, { stream: true });
+      const list = /^\s*\{\s*"res"\s*:\s*\[\s*/.exec(text);
+      if (!list) {
+        // Read on only while the body may still turn out to begin as a registry answer does.
+        if (!'{"res":['.startsWith(text.replace(/\s+/g, '').slice(0, 8))) return undefined;
+        continue;
+      }
+      if (text[list[0].length] !== '{') return undefined;
+      const end = objectEnd(text, list[0].length);
+      if (end < 0) continue;
+      const photo = (JSON.parse(text.slice(list[0].length, end)) as { FOTO?: unknown }).FOTO;
+      return typeof photo === 'string' && photo !== '' ? { src: photo } : undefined;
+    }
+    return undefined;
+  } catch {
+    return undefined;
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * The screens that open on a photo named by the first answer, which this file asks for as soon
+ * as the answer names it: the answer, then the photo, are all their first paint waits for. Their
+ * code is wanted only by the time the photo has arrived, so it need not share the slow link with
+ * the answer: the app asks for it when it starts.
+ */
+const OPEN_ON_AN_EARLY_PHOTO: ReadonlySet<string> = new Set(['NewsPage', 'ParrocchiePage']);
+
+/** Whether `screen`'s code can wait for the app: on the web, where its photo is asked ahead. */
+export function codeCanWait(screen: string): boolean {
+  return OPEN_ON_AN_EARLY_PHOTO.has(screen);
+}
+
 /** The registry search of the finders. */
 const FINDER_SEARCH = 'listaparrocchie';
 
@@ -126,10 +194,21 @@ function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): 
   };
   const search = (position?: Position): void => {
     if (answers.get(screen) !== sent) return;
-    void sendEarlyGet(
+    const head = sendEarlyGet(
       finderSearchAddress(services.apiUrl, screen, position),
       AppConfig.httpTimeout,
     );
+    // The parish finder opens on its first card's photo: asked as soon as the answer names it,
+    // from a copy of the body's first bytes, while the finder reads the body itself.
+    if (screen === 'ParrocchiePage')
+      head
+        .then((response) =>
+          response.status === 200 && response.body
+            ? firstParishPhoto(response.clone().body!)
+            : undefined,
+        )
+        .then(warmPhoto)
+        .catch(() => undefined);
   };
   // The finder logs a failure when it takes the position; until then it is nobody's error.
   sent.position.then(search, () => search());
