@@ -6,11 +6,10 @@
  * first answer names. It carries no data service: the answer is read by the screen's own, which
  * takes the request already on its way.
  */
-import { segmentFromHash } from './app/history-sync.ts';
 import { pageByName, rootForSegment } from './app/page-registry.ts';
 import { settings } from './config/settings.ts';
 import { codeCanWait, sendFirstRequest } from './navigation/first-answers.ts';
-import { HOME_SCREEN } from './navigation/screens.ts';
+import { HOME_SCREEN, segmentFromHash } from './navigation/screens.ts';
 import { loadSanitizer } from './pages/home/home-start.ts';
 import { isNativeApp } from './platform/native-check.ts';
 import { WebGeolocationService } from './platform/web-geolocation.ts';

@@ -14,13 +14,12 @@ import {
   FIRST_ADDRESSES,
   MASS_TIME_PARAMS,
   NEWS_CARD_PHOTO_SIZES,
-  firstParishPhoto,
   dropFirstAnswers,
   firstPositionFor,
-  newsListPhoto,
   sendFirstRequest,
   type FirstRequestServices,
 } from './first-answers.ts';
+import { firstParishPhoto, newsListPhoto } from './first-photos.ts';
 
 const API = 'https://diocesi.example/wp-json/diocesana/varenta/';
 const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;

@@ -9,7 +9,7 @@ import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
 import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
-import { imageSrcset, isPresent } from '../providers/records.ts';
+import { isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {
   geolocation: GeolocationService;
@@ -47,90 +47,8 @@ export const MASS_TIME_PARAMS: QueryParams = Object.freeze({ onlyWithOm: 'yes', 
  */
 export const NEWS_CARD_PHOTO_SIZES = '(min-width: 768px) calc(50vw - 18px), calc(100vw - 24px)';
 
-/** A photo to fetch ahead: its address, and the sizes to choose from when it has several. */
-export interface PhotoAhead {
-  src: string;
-  srcset?: string;
-  sizes?: string;
-}
-
-/**
- * The news list's first photo in its answer: the post's medium size with the sizes of its shape,
- * or the older two-size shape's normal one, as the data service reads it; none for a placeholder.
- */
-export function newsListPhoto(body: string): PhotoAhead | undefined {
-  try {
-    const image = (JSON.parse(body) as Array<Record<string, unknown>>)[0]?.[
-      'better_featured_image'
-    ];
-    const { media_details, normal } = (image ?? {}) as {
-      media_details?: { sizes?: { medium?: { source_url?: unknown } } };
-      normal?: { source_url?: unknown };
-    };
-    const sizes = media_details?.sizes;
-    const address = sizes ? sizes.medium?.source_url : normal?.source_url;
-    if (typeof address !== 'string' || address === '') return undefined;
-    const srcset = sizes && imageSrcset(sizes);
-    return srcset ? { src: address, srcset, sizes: NEWS_CARD_PHOTO_SIZES } : { src: address };
-  } catch {
-    return undefined;
-  }
-}
-
-/** How much of a registry answer is read for its first parish: a few records' worth at most. */
-const FIRST_PARISH_LIMIT = 64 * 1024;
-
-/** The end of the first object of `text` from `start` (an opening brace), or -1 while it goes on. */
-function objectEnd(text: string, start: number): number {
-  let depth = 0;
-  for (let i = start; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') {
-      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
-    } else if (c === '{' || c === '[') depth++;
-    else if (c === '}' || c === ']') {
-      depth--;
-      if (depth === 0) return i + 1;
-    }
-  }
-  return -1;
-}
-
-/**
- * The photo of the first parish of a registry answer, read from the answer's first bytes and no
- * further: its `FOTO` as the data service reads it (none when empty or missing, the card then
- * having the placeholder or no photo). The rest of the body is left to whoever reads it.
- */
-export async function firstParishPhoto(
-  body: ReadableStream<Uint8Array>,
-): Promise<PhotoAhead | undefined> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  try {
-    while (text.length < FIRST_PARISH_LIMIT) {
-      const { done, value } = await reader.read();
-      if (done) return undefined;
-      text += decoder.decode(value, { stream: true });
-      const list = /^\s*\{\s*"res"\s*:\s*\[\s*/.exec(text);
-      if (!list) {
-        // Read on only while the body may still turn out to begin as a registry answer does.
-        if (!'{"res":['.startsWith(text.replace(/\s+/g, '').slice(0, 8))) return undefined;
-        continue;
-      }
-      if (text[list[0].length] !== '{') return undefined;
-      const end = objectEnd(text, list[0].length);
-      if (end < 0) continue;
-      const photo = (JSON.parse(text.slice(list[0].length, end)) as { FOTO?: unknown }).FOTO;
-      return typeof photo === 'string' && photo !== '' ? { src: photo } : undefined;
-    }
-    return undefined;
-  } catch {
-    return undefined;
-  } finally {
-    reader.cancel().catch(() => undefined);
-  }
-}
+/** The photos read from first answers: loaded only for a first screen that opens on one. */
+const photosAhead = () => import('./first-photos.ts');
 
 /**
  * The screens that open on a photo named by the first answer, which this file asks for as soon
@@ -200,15 +118,20 @@ function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): 
     );
     // The parish finder opens on its first card's photo: asked as soon as the answer names it,
     // from a copy of the body's first bytes, while the finder reads the body itself.
-    if (screen === 'ParrocchiePage')
+    if (screen === 'ParrocchiePage') {
+      const photos = photosAhead();
       head
-        .then((response) =>
-          response.status === 200 && response.body
-            ? firstParishPhoto(response.clone().body!)
-            : undefined,
-        )
-        .then(warmPhoto)
+        .then(async (response) => {
+          if (response.status !== 200 || !response.body) return;
+          const copy = response.clone().body!;
+          const loaded = await photos.catch((error: unknown) => {
+            void copy.cancel();
+            throw error;
+          });
+          loaded.warmPhoto(await loaded.firstParishPhoto(copy));
+        })
         .catch(() => undefined);
+    }
   };
   // The finder logs a failure when it takes the position; until then it is nobody's error.
   sent.position.then(search, () => search());
@@ -219,32 +142,23 @@ function isFinder(name: string | undefined): name is FinderScreen {
   return name !== undefined && Object.hasOwn(FINDER_PARAMS, name);
 }
 
-/**
- * Fetches a picture into the page's image cache, where the card's own image finds it: with the
- * card's own sizes to choose from, the browser picks the file the card will.
- */
-function warmPhoto(photo: PhotoAhead | undefined): void {
-  if (!photo || typeof Image === 'undefined') return;
-  const image = new Image();
-  image.fetchPriority = 'high';
-  if (photo.srcset && photo.sizes) {
-    image.sizes = photo.sizes;
-    image.srcset = photo.srcset;
-  }
-  image.src = photo.src;
-}
-
 /** Sends the first request of `screen`, when it has one that can leave before its code. */
 export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
   if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
     const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
     const head = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
     // The first card's photo is what the news list opens on: asked as soon as it is named.
-    if (screen === 'NewsPage')
+    if (screen === 'NewsPage') {
+      const photos = photosAhead();
       head
         .then((response) => (response.status === 200 ? response.clone().text() : undefined))
-        .then((body) => warmPhoto(body === undefined ? undefined : newsListPhoto(body)))
+        .then(async (body) => {
+          if (body === undefined) return;
+          const { newsListPhoto, warmPhoto } = await photos;
+          warmPhoto(newsListPhoto(body));
+        })
         .catch(() => undefined);
+    }
     return;
   }
   if (isFinder(screen)) sendFinderStart(screen, services);
