@@ -112,30 +112,35 @@ function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): 
   };
   const search = (position?: Position): void => {
     if (answers.get(screen) !== sent) return;
-    const head = sendEarlyGet(
-      finderSearchAddress(services.apiUrl, screen, position),
-      AppConfig.httpTimeout,
+    askPhotoAhead(
+      screen,
+      sendEarlyGet(finderSearchAddress(services.apiUrl, screen, position), AppConfig.httpTimeout),
     );
-    // The parish finder opens on its first card's photo: asked as soon as the answer names it,
-    // from a copy of the body's first bytes, while the finder reads the body itself.
-    if (screen === 'ParrocchiePage') {
-      const photos = photosAhead();
-      head
-        .then(async (response) => {
-          if (response.status !== 200 || !response.body) return;
-          const copy = response.clone().body!;
-          const loaded = await photos.catch((error: unknown) => {
-            void copy.cancel();
-            throw error;
-          });
-          loaded.warmPhoto(await loaded.firstParishPhoto(copy));
-        })
-        .catch(() => undefined);
-    }
   };
   // The finder logs a failure when it takes the position; until then it is nobody's error.
   sent.position.then(search, () => search());
   answers.set(screen, sent);
+}
+
+/**
+ * For a screen that opens on a photo its first answer names: a copy of the answer is taken as
+ * soon as its head has come (the body stays the screen's to read), the photo read from it and
+ * asked for.
+ */
+function askPhotoAhead(screen: string, head: Promise<Response>): void {
+  if (!codeCanWait(screen)) return;
+  const photos = photosAhead();
+  head
+    .then(async (response) => {
+      if (response.status !== 200 || !response.body) return;
+      const copy = response.clone();
+      const { warmPhotoOf } = await photos.catch((error: unknown) => {
+        void copy.body?.cancel();
+        throw error;
+      });
+      await warmPhotoOf(screen, copy);
+    })
+    .catch(() => undefined);
 }
 
 function isFinder(name: string | undefined): name is FinderScreen {
@@ -146,19 +151,7 @@ function isFinder(name: string | undefined): name is FinderScreen {
 export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
   if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
     const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
-    const head = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
-    // The first card's photo is what the news list opens on: asked as soon as it is named.
-    if (screen === 'NewsPage') {
-      const photos = photosAhead();
-      head
-        .then((response) => (response.status === 200 ? response.clone().text() : undefined))
-        .then(async (body) => {
-          if (body === undefined) return;
-          const { newsListPhoto, warmPhoto } = await photos;
-          warmPhoto(newsListPhoto(body));
-        })
-        .catch(() => undefined);
-    }
+    askPhotoAhead(screen, sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout));
     return;
   }
   if (isFinder(screen)) sendFinderStart(screen, services);

@@ -101,3 +101,9 @@ export function warmPhoto(photo: PhotoAhead | undefined): void {
   }
   image.src = photo.src;
 }
+
+/** Asks for the photo `screen` opens on, read from its first answer's copy. */
+export async function warmPhotoOf(screen: string, answer: Response): Promise<void> {
+  if (screen === 'NewsPage') warmPhoto(newsListPhoto(await answer.text()));
+  else if (answer.body) warmPhoto(await firstParishPhoto(answer.body));
+}
