@@ -72,6 +72,28 @@ test.describe('the first script', () => {
   });
 });
 
+test.describe('the mass-time finder opened by its address', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  test("starts its decoding workers with the first script, before the finder's code", async ({
+    page,
+  }) => {
+    const releaseFinder = await hold(page, /\/build\/finders-[^/]*\.js$/);
+    const worker = page.waitForEvent('worker');
+    await page.goto('/#/orari-messe', { waitUntil: 'commit' });
+    expect((await worker).url()).toMatch(/\/build\/parish-list\.worker-[^/]*\.js$/);
+    // As many as the decoder uses: the cores but one, at most four.
+    const workers = await page.evaluate(() =>
+      Math.max(1, Math.min(4, navigator.hardwareConcurrency - 1)),
+    );
+    await expect.poll(() => page.workers().length).toBe(workers);
+    releaseFinder();
+    await expect(page.locator('orari-messe-page button.card')).toHaveCount(20);
+    // The decoder took those: it started none of its own.
+    expect(page.workers()).toHaveLength(workers);
+  });
+});
+
 test('the loading picture is drawn without a request of its own', async ({ page }) => {
   const paths = watchRequests(page);
   const releaseAnswer = await hold(page, /\/wp-json\/diocesana\/varenta\/agenda$/);

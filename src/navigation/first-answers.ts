@@ -9,6 +9,7 @@ import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
 import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { startParishWorkers } from '../providers/parish-workers.ts';
 import { isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {
@@ -107,6 +108,9 @@ const answers = new Map<FinderScreen, FinderSent>();
  * by then and sends its own; the finder's data service reads the answer as it arrives.
  */
 function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): void {
+  // The workers that decode the answer start now, not once the finder's code has arrived: the
+  // answer may come first.
+  startParishWorkers();
   const sent: FinderSent = {
     position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
   };
