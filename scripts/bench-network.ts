@@ -177,26 +177,35 @@ export function screenScripts(distDir: string, chunks: readonly RegExp[]): Set<s
   return files;
 }
 
-/** A run's floor: its chain and its critical bytes, from the transfers it made. */
+/** A run's floor: its chain, and what the critical bytes behind each link of it cost. */
 export interface Floor {
+  /** A latency per request of the chain, plus the chain's own bytes over the bandwidth. */
   chainMs: number;
-  bandwidthMs: number;
+  /**
+   * For each link of the chain: the chain up to it, then a latency and every critical byte that
+   * cannot be asked for before it has arrived, over the bandwidth they share.
+   */
+  links: Array<{ after: string; ms: number; bytes: number }>;
   floorMs: number;
   chain: string[];
-  criticalBytes: number;
 }
 
 const perMs = SLOW_4G.downloadThroughput / 1000;
 
 /**
- * The floor of one run: its chain (the document, then the first transfer matching each step in
- * turn, then the largest paint's picture) at a latency each plus its bytes over the bandwidth,
- * and the latency of the document plus every critical byte over the bandwidth; the larger.
+ * The floor of one run. Its chain is the document, then the first transfer matching each step in
+ * turn, then the largest paint's picture. Each critical transfer (the chain, `scripts`, the
+ * picture) can be asked for no sooner than after one link of it: the document first; what the
+ * page names (`pageFiles`) once the document is here; any other script or answer once the first
+ * script is; the picture once the answer that names it is. The floor is the largest of the chain
+ * (a latency per request plus its bytes over the bandwidth) and, for each link, the chain up to
+ * it plus a latency and all the bytes that can only be asked for after it.
  */
 export function floorOf(
   transfers: readonly Transfer[],
   plan: Pick<ScreenPlan, 'chain'>,
   scripts: ReadonlySet<string>,
+  pageFiles: ReadonlySet<string>,
   paintedPicture: string | undefined,
 ): Floor {
   const document = transfers[0]!;
@@ -211,19 +220,37 @@ export function floorOf(
   }
   const picture = paintedPicture && transfers.find((transfer) => transfer.path === paintedPicture);
   if (picture && !steps.includes(picture)) steps.push(picture);
-  const critical = new Set(steps);
-  for (const transfer of transfers) if (scripts.has(transfer.path)) critical.add(transfer);
+  // The link of the chain after which each critical transfer can first be asked for.
+  const after = new Map<Transfer, number>(steps.map((step, n) => [step, n]));
+  for (const transfer of transfers)
+    if (scripts.has(transfer.path) && !after.has(transfer))
+      after.set(transfer, pageFiles.has(transfer.path) ? 1 : 2);
   const cost = (transfer: Transfer) => SLOW_4G.latency + transfer.bytes / perMs;
   const chainMs = steps.reduce((sum, step) => sum + cost(step), 0);
-  const criticalBytes = [...critical].reduce((sum, transfer) => sum + transfer.bytes, 0);
-  const bandwidthMs = SLOW_4G.latency + criticalBytes / perMs;
+  const links = steps.map((_step, n) => {
+    let bytes = 0;
+    for (const [transfer, link] of after) if (link >= n) bytes += transfer.bytes;
+    const before = steps.slice(0, n).reduce((sum, earlier) => sum + cost(earlier), 0);
+    return {
+      after: n === 0 ? 'nothing' : shortName(steps[n - 1]!.path),
+      ms: before + SLOW_4G.latency + bytes / perMs,
+      bytes,
+    };
+  });
   return {
     chainMs,
-    bandwidthMs,
-    floorMs: Math.max(chainMs, bandwidthMs),
+    links,
+    floorMs: Math.max(chainMs, ...links.map((link) => link.ms)),
     chain: steps.map((step) => step.path),
-    criticalBytes,
   };
+}
+
+/** The files the page itself names: its module scripts and the modules it preloads. */
+export function pageFilesOf(distDir: string): Set<string> {
+  const html = readFileSync(resolve(distDir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/(?:src|href)="\.(\/build\/[^"]+\.js)"/g)].map((match) => match[1]!),
+  );
 }
 
 interface ScreenRun {
@@ -249,6 +276,7 @@ async function coldStart(
   server: RunningDemoServer,
   plan: ScreenPlan,
   scripts: ReadonlySet<string>,
+  pageFiles: ReadonlySet<string>,
 ): Promise<ScreenRun> {
   const { latitude, longitude } = settings.mapCenter;
   // A fresh context each time: no HTTP cache and no web-app worker from the run before.
@@ -278,7 +306,7 @@ async function coldStart(
     if (plan.photo && !picture) throw new Error(`${plan.what}: the largest paint is not a picture`);
     return {
       lcp: last.at,
-      floor: floorOf(transfers, plan, scripts, picture),
+      floor: floorOf(transfers, plan, scripts, pageFiles, picture),
       protocol: transfers[0]!.protocol,
       picture,
     };
@@ -315,6 +343,7 @@ export async function benchScreenFloors(options: NetworkOptions): Promise<Sectio
   const results = new Map<string, ScreenRun[]>();
   try {
     const scripts = new Map(plans.map((plan) => [plan.key, screenScripts(distDir, plan.chunks)]));
+    const pageFiles = pageFilesOf(distDir);
     for (let run = 0; run < options.runs; run++) {
       for (const plan of plans) {
         for (const protocol of PROTOCOLS) {
@@ -323,6 +352,7 @@ export async function benchScreenFloors(options: NetworkOptions): Promise<Sectio
             servers.get(protocol)!,
             plan,
             scripts.get(plan.key)!,
+            pageFiles,
           );
           const key = `${plan.key}-${protocol.key}`;
           results.set(key, [...(results.get(key) ?? []), measured]);
@@ -356,9 +386,10 @@ export async function benchScreenFloors(options: NetworkOptions): Promise<Sectio
         budget: '-',
         ok: undefined,
       });
+      const bound = sample.floor.links.reduce((best, link) => (link.ms > best.ms ? link : best));
       rows.push({
-        what: `  ${plan.what}, ${protocol.label}: chain floor, bandwidth floor (critical bytes)`,
-        value: `${spreadText(runs.map((run) => run.floor.chainMs))} ms, ${spreadText(runs.map((run) => run.floor.bandwidthMs))} ms (${(sample.floor.criticalBytes / 1024).toFixed(1)} KB)`,
+        what: `  ${plan.what}, ${protocol.label}: chain; the most critical bytes behind one link`,
+        value: `${spreadText(runs.map((run) => run.floor.chainMs))} ms; ${bound.ms.toFixed(0)} ms (${(bound.bytes / 1024).toFixed(1)} KB after ${bound.after})`,
         budget: '-',
         ok: undefined,
       });
