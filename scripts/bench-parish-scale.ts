@@ -44,7 +44,7 @@ interface Run {
   heap: number;
 }
 
-// Every task over 50 ms the page runs, kept from the start; and when the finder is ready.
+// Every task over 50 ms the page runs, kept from the start; and the finder's first frame.
 const WATCH_LONG_TASKS = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -152,7 +152,7 @@ function figuresOf(count: number, rate: number, runs: Run[], recorded: boolean):
       // The clock starts when both are there: a local answer can end before the finder's code
       // has run, and the finder's start is not the cards' cost.
       key: keyOf('cards-ready'),
-      what: `${at}: answer (or the finder, when later) to the first 20 cards${label}`,
+      what: `${at}: answer's end (or the finder's first frame, when later) to the first 20 cards${label}`,
       unit: 'ms',
       samples: runs.map((r) => r.cards),
       max: budget(count === 5000 ? (fast ? 50 : 200) : fast && count === 25000 ? 50 : undefined),

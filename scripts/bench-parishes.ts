@@ -25,13 +25,19 @@ interface Run {
 export const FINDER = `document.querySelector('app-root')?.shadowRoot?.querySelector('parrocchie-page')`;
 
 /**
- * Page script run before the document's own: notes when the finder's code has run, the moment
- * it can first read an answer. An answer that ends before that (the first search leaves with the
- * first script, and a local server answers at once) waits for the finder, not for its cards.
+ * Page script run before the document's own: notes the first frame that shows the finder, the
+ * moment it asks for its first answer (it does once it is drawn). An answer that ends before
+ * that (the first search leaves with the first script, and a local server answers at once)
+ * waits for the finder's start, not for its cards.
  */
 export const WATCH_FINDER_READY = `
   window.__finderReady = NaN;
-  customElements.whenDefined('parrocchie-page').then(() => { window.__finderReady = performance.now(); });
+  const watchFinder = () => {
+    const finder = ${FINDER};
+    if (finder && finder.shadowRoot && finder.shadowRoot.childElementCount > 0) window.__finderReady = performance.now();
+    else requestAnimationFrame(watchFinder);
+  };
+  requestAnimationFrame(watchFinder);
 `;
 
 /** The first 20 cards laid out: when, and when the answer had ended, on the page's clock. */
@@ -149,7 +155,7 @@ export async function benchParishes(options: { distDir?: string } = {}): Promise
       const markers = runs[0]!.markers;
       return [
         {
-          what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives and the finder is ready`,
+          what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives and the finder is drawn`,
           value: `${cards.toFixed(1)} ms (median of ${RUNS}; ${cardsFromAnswer.toFixed(1)} from the answer's end)`,
           budget: '< 100 ms',
           ok: cards < 100,
