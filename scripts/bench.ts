@@ -32,8 +32,8 @@ const figures: Figure[] = [];
 /** Another build to measure (`BENCH_DIST=/tmp/old npm run bench`); `dist/` by default. */
 const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
 /**
- * The figures of the build before the first-screen and parish-scale work, printed beside each
- * run's; `BENCH_SAVE_BEFORE=<what was measured>` rewrites them from the run.
+ * The figures of earlier builds, printed beside each run's (the file says which build each came
+ * from); `BENCH_SAVE_BEFORE=<what was measured>` rewrites them from the run.
  */
 const BASELINE = 'scripts/bench-before.json';
 
