@@ -11,6 +11,7 @@ import { settingsProblems } from './src/config/settings-check.ts';
 import {
   firstScreenChunks,
   firstScriptPlugin,
+  inlineIconPlugin,
   inlineStylesheetPlugin,
   leadingPreloadPlugin,
   minifyLitCssPlugin,
@@ -162,13 +163,15 @@ export default defineConfig({
     copyAppAssets(),
     minifyLitCssPlugin(),
     firstScriptPlugin('/src/boot.ts'),
-    // The home screen, and the sanitizer that its news title (and every screen with remote HTML)
-    // needs: fetched beside the entry rather than one round trip after it.
-    preloadChunksPlugin(['/src/pages/home/home-page.ts', '/src/components/sanitize-html.ts']),
+    // The home screen: fetched beside the entry rather than one round trip after it. Not the
+    // sanitizer: no first screen draws its first frame with it, so the first script asks for it
+    // where a screen needs it, once the app's own chunk has the connections' bytes to itself.
+    preloadChunksPlugin(['/src/pages/home/home-page.ts']),
     // The app's own chunk, the largest the first screen waits for, asked for before the others.
     leadingPreloadPlugin('/src/main.ts'),
     // Before the policy, which allows the inlined sheet by its hash.
     inlineStylesheetPlugin(),
+    inlineIconPlugin(),
     contentPolicy(),
     webApp,
   ],
@@ -201,7 +204,7 @@ export default defineConfig({
               'controllers/paged-list.controller.ts',
               'screen-bases/paged-list-page.ts',
             ].map((file) => resolve('src', file)),
-            // The sanitizer: fetched beside the first screen, whichever it is.
+            // The sanitizer: its own file, fetched only by the screens that draw remote markup.
             { 'sanitize-html': resolve('src/components/sanitize-html.ts') },
             // The two finders, their shared base and the parish decoder, in one file.
             {

@@ -33,10 +33,16 @@ export class Reply {
     private readonly listeningOrigin: () => string,
   ) {}
 
-  /** The origin the client used, when its Host header is a plain host name or address. */
+  /**
+   * The origin the client used, when the host it named (HTTP/2's `:authority`, else the Host
+   * header) is a plain host name or address; else the one the server listens on. The scheme is
+   * always the server's own: the client's words cannot turn TLS on or off.
+   */
   origin(): string {
-    const hostHeader = this.req.headers.host ?? '';
-    return PLAIN_HOST.test(hostHeader) ? `http://${hostHeader}` : this.listeningOrigin();
+    const listening = this.listeningOrigin();
+    const named = this.req.headers[':authority'] ?? this.req.headers.host;
+    const host = typeof named === 'string' ? named : '';
+    return PLAIN_HOST.test(host) ? `${new URL(listening).protocol}//${host}` : listening;
   }
 
   /** The CORS headers of the content API, when they are switched on. */

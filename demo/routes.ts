@@ -129,7 +129,8 @@ async function demoControls(reply: Reply, url: URL, { board }: DemoContext): Pro
         parsed = JSON.parse(await readBody(reply));
       } catch (error) {
         if (error instanceof BodyTooLarge) {
-          reply.res.setHeader('Connection', 'close');
+          // HTTP/2 has no such header: there the request's stream alone is closed.
+          if (reply.req.httpVersionMajor < 2) reply.res.setHeader('Connection', 'close');
           reply.res.on('finish', () => reply.req.destroy());
           return json(413, { error: `the body must be at most ${MAX_DEMO_BODY} bytes` });
         }

@@ -1,5 +1,8 @@
+import { createPublicKey, X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type IncomingHttpHeaders } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -8,6 +11,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDataSet, type Parish, type Post } from './data/index.ts';
 import { haversineKm } from './registry.ts';
+import { makeDemoCertificate } from './certificate.ts';
 import { startDemoServer, type RunningDemoServer } from './server.ts';
 
 // 00:30 in Italy on the night the clocks go forward, 23:30 of the day before in UTC.
@@ -580,5 +584,84 @@ describe('data set', () => {
     }
     expect(a.parishes.filter((p) => p.LATITUDINE === '' && p.LONGITUDINE === '')).toHaveLength(1);
     expect(a.parishes.some((p) => Number(p.PARROCI[0]!.TITOLARE) !== 1)).toBe(true);
+  });
+});
+
+describe('over TLS, when asked', () => {
+  let secure: RunningDemoServer;
+
+  beforeAll(async () => {
+    secure = await startDemoServer({
+      port: 0,
+      distDir: join(dist, 'app'),
+      now: () => NOW,
+      quiet: true,
+      tls: true,
+    });
+  });
+
+  afterAll(() => secure.close());
+
+  it('speaks HTTP/2 to a client that offers it, and writes addresses with the host it named', async () => {
+    expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const session = connect(secure.url, { rejectUnauthorized: false });
+    try {
+      const { headers, body } = await new Promise<{ headers: IncomingHttpHeaders; body: string }>(
+        (resolve, reject) => {
+          const stream = session.request({
+            ':path': `${API}news?per_page=1`,
+            ':authority': 'diocesi.example:8443',
+          });
+          let headers: IncomingHttpHeaders = {};
+          let text = '';
+          stream.setEncoding('utf8');
+          stream.on('response', (received) => (headers = received));
+          stream.on('data', (chunk: string) => (text += chunk));
+          stream.on('end', () => resolve({ headers, body: text }));
+          stream.on('error', reject);
+        },
+      );
+      expect(session.alpnProtocol).toBe('h2');
+      expect(headers[':status']).toBe(200);
+      expect((JSON.parse(body) as Post[])[0]!.link).toMatch(/^https:\/\/diocesi\.example:8443\//);
+    } finally {
+      session.close();
+    }
+  });
+
+  it('speaks HTTP/1.1 to a client that does not, and keeps its own origin when no host is named', async () => {
+    const { port } = new URL(secure.url);
+    const answer = await new Promise<{ version: string; body: string }>((resolve, reject) => {
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: `${API}news?per_page=1`,
+          rejectUnauthorized: false,
+          setHost: false,
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ version: res.httpVersion, body: text }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer.version).toBe('1.1');
+    expect((JSON.parse(answer.body) as Post[])[0]!.link.startsWith(`${secure.url}/`)).toBe(true);
+  });
+
+  it('shows a certificate of its own for the loopback names, signed by its own key', () => {
+    const { key, cert } = makeDemoCertificate(NOW);
+    const certificate = new X509Certificate(cert);
+    expect(certificate.verify(createPublicKey(key))).toBe(true);
+    expect(certificate.subjectAltName).toBe(
+      'DNS:localhost, IP Address:127.0.0.1, IP Address:0:0:0:0:0:0:0:1',
+    );
+    expect(new Date(certificate.validFrom) < NOW && NOW < new Date(certificate.validTo)).toBe(true);
+    expect(certificate.ca).toBe(false);
   });
 });

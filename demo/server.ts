@@ -2,13 +2,15 @@
  * The demo content server: the content API with its seeded data set, its images and files, map
  * tiles, a static map, the web site's pages and the built app, on one local address. The routes
  * and their handlers are in routes.ts; this file builds the day's data and listens.
- *   npx tsx demo/server.ts        (PORT, HOST, DEMO_PARISHES, DEMO_FAULTS=1, DEMO_CORS=1)
+ *   npx tsx demo/server.ts        (PORT, HOST, DEMO_PARISHES, DEMO_FAULTS=1, DEMO_CORS=1, DEMO_TLS=1)
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ContentApi } from './api.ts';
+import { makeDemoCertificate } from './certificate.ts';
 import { createDataSet, DEFAULT_SEED } from './data/index.ts';
 import { localFields, dateText } from './data/time.ts';
 import { FaultBoard } from './faults.ts';
@@ -37,6 +39,12 @@ export interface DemoServerOptions {
    * default: a content system's custom endpoints send none.
    */
   cors?: boolean;
+  /**
+   * Serve over TLS, speaking HTTP/2 to clients that offer it (HTTP/1.1 to the others), as a
+   * production content server does; the certificate is a self-signed one made at start, which
+   * a browser accepts only when told to. Off by default.
+   */
+  tls?: boolean;
 }
 
 /** A running demo server. */
@@ -97,8 +105,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   context.today();
   let listeningOrigin = '';
 
-  const server = createServer((req, res) => {
-    const reply = new Reply(req, res, context.cors, () => listeningOrigin);
+  const handle = (
+    req: IncomingMessage | Http2ServerRequest,
+    res: ServerResponse | Http2ServerResponse,
+  ): void => {
+    // HTTP/2's compatibility objects answer to every call the routes make of HTTP/1.1's.
+    const reply = new Reply(
+      req as IncomingMessage,
+      res as ServerResponse,
+      context.cors,
+      () => listeningOrigin,
+    );
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -113,6 +130,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!res.headersSent) reply.text(500, TEXT, 'Errore interno del server.\n');
       else res.destroy();
     });
+  };
+  const server = options.tls
+    ? createSecureServer({ ...makeDemoCertificate(), allowHTTP1: true }, handle)
+    : createServer(handle);
+  // A TLS server has no closeAllConnections: its connections (HTTP/2 sessions or HTTP/1.1) are
+  // kept here to be closed with it.
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
   });
 
   await new Promise<void>((resolveListen, reject) => {
@@ -124,7 +151,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const address = server.address() as AddressInfo;
   const hostPart = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  listeningOrigin = `http://${hostPart}:${address.port}`;
+  listeningOrigin = `${options.tls ? 'https' : 'http'}://${hostPart}:${address.port}`;
   if (!options.quiet) console.log(`Server dimostrativo su ${listeningOrigin}`);
 
   return {
@@ -135,7 +162,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         for (const timer of context.pending) clearTimeout(timer);
         context.pending.clear();
         server.close(() => resolveClose());
-        server.closeAllConnections();
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        else for (const socket of sockets) socket.destroy();
         void context.staticMapDrawer.close();
       }),
   };
@@ -154,6 +182,7 @@ if (runningDirectly()) {
     cors: process.env.DEMO_CORS === '1',
     parishCount: Number.isInteger(count) && count >= 0 ? count : undefined,
     distDir: process.env.DEMO_DIST_DIR || undefined,
+    tls: process.env.DEMO_TLS === '1',
   }).then(
     (running) => {
       const stop = () => void running.close().then(() => process.exit(0));

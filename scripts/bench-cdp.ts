@@ -65,9 +65,11 @@ export class CdpBrowser {
     process.on('exit', () => this.fail(new Error('Chromium exited')));
   }
 
-  static async launch(): Promise<CdpBrowser> {
+  /** `extra`: switches beyond Playwright's, e.g. one that accepts the demo's own certificate. */
+  static async launch(extra: readonly string[] = []): Promise<CdpBrowser> {
     const userDataDir = mkdtempSync(join(tmpdir(), 'bench-cdp-'));
-    const child = spawn(ensureChromium(), [...SWITCHES, `--user-data-dir=${userDataDir}`], {
+    const switches = [...SWITCHES, ...extra, `--user-data-dir=${userDataDir}`];
+    const child = spawn(ensureChromium(), switches, {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
     const browser = new CdpBrowser(child, userDataDir);
@@ -211,11 +213,13 @@ export interface PhoneOptions {
   longitude: number;
   /** Page script run before the document's own. */
   initScript?: string;
+  /** 2 unless said. */
+  deviceScaleFactor?: number;
 }
 
 /**
  * A page in `browserContextId` set up as Playwright sets up the bench's phone: 390 × 844 at
- * device ratio 2, mobile, touch, Italian, Rome time, the position granted and fixed, the page's
+ * device ratio 2 (unless said), mobile, touch, Italian, Rome time, the position granted and fixed, the page's
  * content policy bypassed (the bench reads the page through evaluated strings).
  */
 export async function phonePage(
@@ -234,7 +238,7 @@ export async function phonePage(
     page.send('Emulation.setDeviceMetricsOverride', {
       width: 390,
       height: 844,
-      deviceScaleFactor: 2,
+      deviceScaleFactor: options.deviceScaleFactor ?? 2,
       mobile: true,
       screenWidth: 390,
       screenHeight: 844,

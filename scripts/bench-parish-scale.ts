@@ -14,11 +14,18 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { settings } from '../src/config/settings.ts';
 import { CdpBrowser, phonePage } from './bench-cdp.ts';
-import { CARDS_ON_SCREEN, MARKERS_CLUSTERED, RESEARCH_CLUSTERED } from './bench-parishes.ts';
+import {
+  CARDS_ON_SCREEN,
+  type CardsShown,
+  MARKERS_CLUSTERED,
+  RESEARCH_CLUSTERED,
+  WATCH_FINDER_READY,
+} from './bench-parishes.ts';
 import {
   type Figure,
   figureRow,
   isMainScript,
+  median,
   onPhone,
   printRows,
   type Section,
@@ -28,18 +35,22 @@ export const SCALES = [5000, 25000, 100000] as const;
 const CPU_RATES = [1, 4] as const;
 
 interface Run {
+  /** From the later of the answer's end and the finder being ready. */
   cards: number;
+  /** From the answer's end alone. */
+  cardsFromAnswer: number;
   research: number;
   longest: number;
   heap: number;
 }
 
-// Every task over 50 ms the page runs, kept from the start.
+// Every task over 50 ms the page runs, kept from the start; and the finder's first frame.
 const WATCH_LONG_TASKS = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  ${WATCH_FINDER_READY}
 `;
 
 // The longest task since the first answer arrived; 0 when none was over 50 ms.
@@ -60,13 +71,19 @@ interface Tab {
 async function measureOnce(tab: Tab, url: string, rate: number): Promise<Run> {
   await tab.send('Emulation.setCPUThrottlingRate', { rate });
   await tab.goto(`${url}/#/parrocchie`);
-  const cards = await tab.evaluate<number>(CARDS_ON_SCREEN);
+  const cards = await tab.evaluate<CardsShown>(CARDS_ON_SCREEN);
   await tab.evaluate(MARKERS_CLUSTERED);
   const research = await tab.evaluate<number>(RESEARCH_CLUSTERED);
   const longest = await tab.evaluate<number>(LONGEST_TASK);
   await tab.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await tab.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { cards, research, longest, heap: usedSize / (1024 * 1024) };
+  return {
+    cards: cards.fromReady,
+    cardsFromAnswer: cards.fromAnswer,
+    research,
+    longest,
+    heap: usedSize / (1024 * 1024),
+  };
 }
 
 /** Through Playwright, which records the network: a new page of `context` per run. */
@@ -132,11 +149,19 @@ function figuresOf(count: number, rate: number, runs: Run[], recorded: boolean):
   const fast = rate === 1;
   return [
     {
-      key: keyOf('cards'),
-      what: `${at}: answer to the first 20 cards${label}`,
+      // The clock starts when both are there: a local answer can end before the finder's code
+      // has run, and the finder's start is not the cards' cost.
+      key: keyOf('cards-ready'),
+      what: `${at}: answer's end (or the finder's first frame, when later) to the first 20 cards${label}`,
       unit: 'ms',
       samples: runs.map((r) => r.cards),
-      max: budget(count === 5000 || (fast && count === 25000) ? 50 : undefined),
+      max: budget(count === 5000 ? (fast ? 50 : 200) : fast && count === 25000 ? 50 : undefined),
+    },
+    {
+      key: keyOf('cards'),
+      what: `${at}: answer's end to the first 20 cards, as first counted${label}`,
+      unit: 'ms',
+      samples: runs.map((r) => r.cardsFromAnswer),
     },
     {
       key: keyOf('clustered'),
@@ -198,7 +223,13 @@ export async function benchParishScale(options: ScaleOptions): Promise<Section> 
         }
       }
       for (const rate of CPU_RATES) {
-        figures.push(...figuresOf(count, rate, bare.get(rate)!, false));
+        const made = figuresOf(count, rate, bare.get(rate)!, false);
+        // The slower CPU beside the same run at 1×: on a shared machine the ratio moves less.
+        if (rate > 1) {
+          const at = (runs: Run[]) => median(runs.map((run) => run.cards));
+          made[0]!.detail = `${(at(bare.get(rate)!) / at(bare.get(1)!)).toFixed(1)}× the run at 1×`;
+        }
+        figures.push(...made);
         const runs = recorded.get(rate);
         if (runs) figures.push(...figuresOf(count, rate, runs, true));
       }

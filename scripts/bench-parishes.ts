@@ -1,6 +1,6 @@
 /**
  * The parish finder with a 5,000-parish answer, in Chromium as a phone: the time from the answer's
- * arrival to the first 20 cards on screen; with the map shown, from a new answer's arrival to every
+ * arrival (or the finder's being ready, when that is later) to the first 20 cards on screen; with the map shown, from a new answer's arrival to every
  * marker clustered; and the first switch to the map. A script, not a test: it prints what it measures.
  *   npx tsx scripts/bench-parishes.ts [distDir]
  */
@@ -13,6 +13,7 @@ const RUNS = 5;
 
 interface Run {
   cards: number;
+  cardsFromAnswer: number;
   clustered: number;
   mapMade: number;
   markers: number;
@@ -23,13 +24,44 @@ interface Run {
 // sits inside the app's root element.
 export const FINDER = `document.querySelector('app-root')?.shadowRoot?.querySelector('parrocchie-page')`;
 
+/**
+ * Page script run before the document's own: notes the first frame that shows the finder, the
+ * moment it asks for its first answer (it does once it is drawn). An answer that ends before
+ * that (the first search leaves with the first script, and a local server answers at once)
+ * waits for the finder's start, not for its cards.
+ */
+export const WATCH_FINDER_READY = `
+  window.__finderReady = NaN;
+  const watchFinder = () => {
+    const finder = ${FINDER};
+    if (finder && finder.shadowRoot && finder.shadowRoot.childElementCount > 0) window.__finderReady = performance.now();
+    else requestAnimationFrame(watchFinder);
+  };
+  requestAnimationFrame(watchFinder);
+`;
+
+/** The first 20 cards laid out: when, and when the answer had ended, on the page's clock. */
+export interface CardsShown {
+  shown: number;
+  answerEnd: number;
+  finderReady: number;
+  /** From the later of the answer's end and the finder being ready. */
+  fromReady: number;
+  /** From the answer's end alone, as first measured. */
+  fromAnswer: number;
+}
+
 export const CARDS_ON_SCREEN = `new Promise((resolveTime) => {
   const frame = () => {
     const cards = ${FINDER}?.shadowRoot?.querySelectorAll('button.card');
     // Laid out: the twentieth card has its size.
     if (cards && cards.length >= 20 && cards[19].getBoundingClientRect().height > 0) {
+      const shown = performance.now();
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/listaparrocchie'));
-      resolveTime(performance.now() - (entry ? entry.responseEnd : NaN));
+      const answerEnd = entry ? entry.responseEnd : NaN;
+      const finderReady = typeof window.__finderReady === 'number' ? window.__finderReady : NaN;
+      resolveTime({ shown, answerEnd, finderReady, fromReady: shown - Math.max(answerEnd, finderReady),
+        fromAnswer: shown - answerEnd });
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -90,10 +122,11 @@ async function measureOnce(page: Page, url: string): Promise<Run> {
   // A fresh document each time, not a jump within the open one.
   await page.goto('about:blank');
   await page.goto(`${url}/#/parrocchie`);
-  const cards = await page.evaluate<number>(CARDS_ON_SCREEN);
-  const map = await page.evaluate<Omit<Run, 'cards' | 'research'>>(MARKERS_CLUSTERED);
+  const cards = await page.evaluate<CardsShown>(CARDS_ON_SCREEN);
+  const map =
+    await page.evaluate<Omit<Run, 'cards' | 'cardsFromAnswer' | 'research'>>(MARKERS_CLUSTERED);
   const research = await page.evaluate<number>(RESEARCH_CLUSTERED);
-  return { cards, ...map, research };
+  return { cards: cards.fromReady, cardsFromAnswer: cards.fromAnswer, ...map, research };
 }
 
 /** Runs the measurements against the build in `distDir` (`dist/` by default). */
@@ -109,19 +142,21 @@ export async function benchParishes(options: { distDir?: string } = {}): Promise
     phone,
     async (context, url) => {
       const page = await context.newPage();
+      await page.addInitScript(WATCH_FINDER_READY);
       // A first visit fills the browser's cache, as an installed app has its code at hand.
       await measureOnce(page, url);
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(page, url));
       const cards = median(runs.map((run) => run.cards));
+      const cardsFromAnswer = median(runs.map((run) => run.cardsFromAnswer));
       const clustered = median(runs.map((run) => run.clustered));
       const mapMade = median(runs.map((run) => run.mapMade));
       const research = median(runs.map((run) => run.research));
       const markers = runs[0]!.markers;
       return [
         {
-          what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives`,
-          value: `${cards.toFixed(1)} ms (median of ${RUNS})`,
+          what: `first 20 parish cards on screen after a ${PARISHES}-parish answer arrives and the finder is drawn`,
+          value: `${cards.toFixed(1)} ms (median of ${RUNS}; ${cardsFromAnswer.toFixed(1)} from the answer's end)`,
           budget: '< 100 ms',
           ok: cards < 100,
         },

@@ -18,7 +18,8 @@ export interface BenchRow {
   before?: string;
 }
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'score';
+/** `x`: a ratio, as 1.09×. */
+export type Unit = 'ms' | 'KB' | 'MB' | 'score' | 'x';
 
 /** A figure measured several times; it is shown as its median with the spread beside it. */
 export interface Figure {
@@ -32,6 +33,8 @@ export interface Figure {
   min?: number;
   /** A second, softer target printed beside the budget. */
   goal?: string;
+  /** What the figure is made of, printed after it (a ratio's two terms). */
+  detail?: string;
 }
 
 /** What one part of the bench measured: figures with a spread, and rows of plain facts. */
@@ -58,12 +61,13 @@ export function spread(samples: readonly number[]): Spread {
 
 function amount(unit: Unit, value: number): string {
   if (unit === 'score') return value.toFixed(0);
+  if (unit === 'x') return value.toFixed(2);
   return value < 100 ? value.toFixed(1) : value.toFixed(0);
 }
 
 /** "41.9 KB" for one run; "81 ms (74–96, 5 runs)" for several. */
 export function formatSpread(unit: Unit, s: Spread): string {
-  const suffix = unit === 'score' ? '' : ` ${unit}`;
+  const suffix = unit === 'score' ? '' : unit === 'x' ? '×' : ` ${unit}`;
   if (s.runs <= 1 || s.min === s.max) return `${amount(unit, s.median)}${suffix}`;
   return `${amount(unit, s.median)}${suffix} (${amount(unit, s.min)}–${amount(unit, s.max)}, ${s.runs} runs)`;
 }
@@ -73,7 +77,7 @@ export type Baseline = Record<string, Spread & { unit: Unit }>;
 
 export function figureRow(figure: Figure, baseline?: Baseline): BenchRow {
   const s = spread(figure.samples);
-  const suffix = figure.unit === 'score' ? '' : ` ${figure.unit}`;
+  const suffix = figure.unit === 'score' ? '' : figure.unit === 'x' ? '×' : ` ${figure.unit}`;
   const budget =
     figure.max !== undefined
       ? `<= ${figure.max}${suffix}`
@@ -83,7 +87,7 @@ export function figureRow(figure: Figure, baseline?: Baseline): BenchRow {
   const earlier = baseline?.[figure.key];
   return {
     what: figure.what,
-    value: formatSpread(figure.unit, s),
+    value: formatSpread(figure.unit, s) + (figure.detail ? `; ${figure.detail}` : ''),
     budget: figure.goal ? `${budget} (goal ${figure.goal})` : budget,
     ok:
       figure.max !== undefined

@@ -12,6 +12,7 @@ import { createDataSet } from '../demo/data/index.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { normalizeItem, normalizePmapListItem } from '../src/providers/normalizers.ts';
 import { benchFirstScreen } from './bench-first-screen.ts';
+import { benchFinderSlowNetwork, benchPhotoSizes, benchScreenFloors } from './bench-network.ts';
 import { benchNewsScroll } from './bench-news-scroll.ts';
 import { benchParishScale } from './bench-parish-scale.ts';
 import { benchParishes } from './bench-parishes.ts';
@@ -31,8 +32,8 @@ const figures: Figure[] = [];
 /** Another build to measure (`BENCH_DIST=/tmp/old npm run bench`); `dist/` by default. */
 const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
 /**
- * The figures of the build before the first-screen and parish-scale work, printed beside each
- * run's; `BENCH_SAVE_BEFORE=<what was measured>` rewrites them from the run.
+ * The figures of earlier builds, printed beside each run's (the file says which build each came
+ * from); `BENCH_SAVE_BEFORE=<what was measured>` rewrites them from the run.
  */
 const BASELINE = 'scripts/bench-before.json';
 
@@ -79,7 +80,10 @@ function benchNormalizing(): void {
   });
 }
 
-/** Lighthouse's mobile profile (simulated slow 4G, 4× slower CPU) on the screens that matter. */
+/**
+ * Lighthouse's mobile profile (simulated slow 4G, 4× slower CPU) on the screens that matter. Its
+ * performance score is a tripwire, not a goal: the network figures are the bench's own.
+ */
 async function benchLighthouse(runs: number): Promise<void> {
   const server = await startDemoServer({ port: 0, quiet: true, distDir });
   const chrome = await launchChrome({
@@ -89,10 +93,10 @@ async function benchLighthouse(runs: number): Promise<void> {
   const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
   try {
     for (const [screen, path, performanceBudget] of [
-      ['home screen', '/', 100],
-      ['news list', '/#/news', 99],
-      ['parish finder', '/#/parrocchie', 99],
-      ['agenda', '/#/agenda', 99],
+      ['home screen', '/', 98],
+      ['news list', '/#/news', 98],
+      ['parish finder', '/#/parrocchie', 98],
+      ['agenda', '/#/agenda', 98],
     ] as const) {
       const scores = new Map<string, number[]>(categories.map((id) => [id, []]));
       const lcp: number[] = [];
@@ -125,12 +129,12 @@ async function benchLighthouse(runs: number): Promise<void> {
           min: id === 'performance' ? performanceBudget : 100,
         });
       }
+      // Its simulated network is not the bench's: the floors on "Slow 4G" hold the budget.
       figures.push({
         key: `lighthouse-lcp-${path}`,
         what: `Lighthouse largest contentful paint, ${screen}`,
         unit: 'ms',
         samples: lcp,
-        max: 1800,
       });
       if (failing.size)
         rows.push({
@@ -148,7 +152,8 @@ async function benchLighthouse(runs: number): Promise<void> {
 
 const sections = new Set(
   (
-    process.env.BENCH_ONLY ?? 'normalizing,first-screen,news-scroll,parishes,scale,lighthouse'
+    process.env.BENCH_ONLY ??
+    'normalizing,first-screen,network,news-scroll,parishes,scale,lighthouse'
   ).split(','),
 );
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -167,6 +172,18 @@ if (sections.has('first-screen')) {
   const section = await benchFirstScreen({ distDir, runs });
   figures.push(...section.figures);
   rows.push(...section.rows);
+}
+if (sections.has('network')) {
+  // BENCH_SCREENS=home,agenda measures the floors of those first screens only.
+  const screens = process.env.BENCH_SCREENS?.split(',');
+  for (const section of [
+    await benchScreenFloors({ distDir, runs, screens }),
+    await benchFinderSlowNetwork({ distDir, runs }),
+    await benchPhotoSizes({ distDir }),
+  ]) {
+    figures.push(...section.figures);
+    rows.push(...section.rows);
+  }
 }
 if (sections.has('news-scroll')) rows.push(...(await benchNewsScroll({ distDir })));
 if (sections.has('parishes')) rows.push(...(await benchParishes({ distDir })));

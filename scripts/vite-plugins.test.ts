@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   firstScreenChunks,
+  inlineIcon,
   leadWithPreload,
   minifyCssText,
   minifyLitCss,
@@ -163,5 +164,29 @@ describe('leadWithPreload', () => {
   it('leaves a page without that preload as it is', () => {
     expect(leadWithPreload(page, 'build/app-44.js')).toBe(page);
     expect(leadWithPreload(page, 'build/app-4Xjs')).toBe(page);
+  });
+});
+
+describe('inlineIcon', () => {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg">\n  <rect width="64" height="64"/>\n</svg>\n';
+  const files: Record<string, string> = { 'build/icon-1.svg': svg };
+
+  it('writes the SVG icon of the build into its link, and nothing else', () => {
+    const page = [
+      '<link rel="icon" type="image/svg+xml" href="./build/icon-1.svg" />',
+      '<link rel="apple-touch-icon" href="./build/apple-2.png" />',
+      '<link rel="icon" href="./build/gone-3.svg" />',
+    ].join('\n');
+    const [icon, touch, gone] = inlineIcon(page, (name) => files[name]).split('\n');
+    const address = /href="([^"]+)"/.exec(icon!)![1]!;
+    expect(address.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(
+      '<svg xmlns="http://www.w3.org/2000/svg"> <rect width="64" height="64"/> </svg>',
+    );
+    expect([touch, gone]).toEqual([
+      '<link rel="apple-touch-icon" href="./build/apple-2.png" />',
+      '<link rel="icon" href="./build/gone-3.svg" />',
+    ]);
   });
 });

@@ -352,3 +352,38 @@ export function inlineStylesheetPlugin(): Plugin {
     },
   };
 }
+
+/**
+ * The page's SVG icon written into its link as a data address. A browser fetches the icon once
+ * the page has loaded, and again as its address changes (`#/...`); on HTTP/1.1 each fetch holds
+ * one of six connections for a whole round trip while a screen's first photo may be waiting.
+ * Done on the written page, whose asset addresses are final only then.
+ */
+export function inlineIconPlugin(): Plugin {
+  return {
+    name: 'inline-icon',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const page of Object.values(bundle)) {
+        if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
+        page.source = inlineIcon(String(page.source), (fileName) => {
+          const icon = bundle[fileName];
+          return icon?.type === 'asset' ? String(icon.source) : undefined;
+        });
+      }
+    },
+  };
+}
+
+/** `html` with its `<link rel="icon">` to an SVG of the build written as a data address. */
+export function inlineIcon(html: string, svgOf: (fileName: string) => string | undefined): string {
+  return html.replace(
+    /(<link\s+rel="icon"[^>]*\bhref=")\.\/([^"]+\.svg)(")/g,
+    (link, start: string, fileName: string, end: string) => {
+      const svg = svgOf(fileName);
+      if (svg === undefined) return link;
+      return `${start}data:image/svg+xml,${encodeURIComponent(svg.trim().replace(/\s+/g, ' '))}${end}`;
+    },
+  );
+}

@@ -44,6 +44,8 @@ function upwardImports(): string[] {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g)) {
       const target = resolve(dirname(file), match[1]!);
+      // The app's own pictures and fonts, outside src/, belong to no layer.
+      if (relative(SRC, target).startsWith('..')) continue;
       const [targetLayer, targetPage] = foldersOf(target);
       const where = `${relative(SRC, file)} → ${relative(SRC, target)}`;
       if (targetLayer === undefined || targetLayer === layer) {

@@ -10,7 +10,11 @@ export function uploadFolder(instant: Date): string {
   return `${UPLOADS}/${f.year}/${String(f.month).padStart(2, '0')}`;
 }
 
-/** Featured image in the sizes shape; `withMedium` false for a picture smaller than the medium size. */
+/**
+ * Featured image in the sizes shape, with the sizes a content system makes of an upload: a square
+ * thumbnail, and the medium, medium-large and large sizes of its shape; `withMedium` false for a
+ * picture smaller than the medium size, which has the thumbnail alone.
+ */
 export function sizesImage(
   origin: string,
   id: number,
@@ -32,6 +36,7 @@ export function sizesImage(
   if (withMedium) {
     sizes.medium = size(640, 427);
     sizes.medium_large = size(768, 512);
+    sizes.large = size(1024, 683);
   }
   return {
     id,

@@ -7,7 +7,7 @@
  * side menu, a search pane). A back in the browser lands on an entry one lower, and the app then
  * does what its back button would.
  */
-import { HOME_SCREEN } from '../navigation/screens.ts';
+import { HOME_SCREEN, segmentFromHash } from '../navigation/screens.ts';
 
 export interface HistoryLike {
   readonly state: unknown;
@@ -43,16 +43,8 @@ function readMark(state: unknown): Mark | undefined {
   return varenta === true && typeof depth === 'number' ? mark(depth) : undefined;
 }
 
-/** The segment of an address such as "#/news", or '' (the home screen) when there is none. */
-export function segmentFromHash(hash: string): string {
-  const match = /^#\/?([^/?#]*)/.exec(hash);
-  try {
-    return match ? decodeURIComponent(match[1] ?? '') : '';
-  } catch {
-    // A stray "%" (typed, or cut off in a link) cannot be read: the app opens at home.
-    return '';
-  }
-}
+// Read where the screen table is: the first script reads it too, and stays without this file.
+export { segmentFromHash };
 
 /** Back presses it takes to leave the app from this stack. */
 export function historyDepth(stack: readonly string[]): number {

@@ -1,5 +1,8 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+// Written into the script as a data address: the loader shows without a request of its own, which
+// on a slow link would hold one of the few connections the screen's first photo needs.
+import loaderPicture from '../../assets/img/three-dots-loader.svg?inline';
 
 /** The loading image of every content area: centred, a fifth of the screen's width. */
 @customElement('loading-image')
@@ -17,7 +20,7 @@ export class LoadingImage extends LitElement {
   `;
 
   override render() {
-    return html`<img src="assets/img/three-dots-loader.svg" alt="Caricamento..." />`;
+    return html`<img src=${loaderPicture} alt="Caricamento..." />`;
   }
 }
 

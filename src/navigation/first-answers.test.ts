@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { POSITION_OPTIONS } from '../controllers/parish-search.controller.ts';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import {
+  POSITION_OPTIONS,
+  ParishSearchController,
+} from '../controllers/parish-search.controller.ts';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
 import { FetchHttpClient } from '../providers/http.ts';
@@ -8,12 +12,14 @@ import { deferred } from '../testing/deferred.ts';
 import {
   FINDER_POSITION_OPTIONS,
   FIRST_ADDRESSES,
+  MASS_TIME_PARAMS,
+  NEWS_CARD_PHOTO_SIZES,
   dropFirstAnswers,
   firstPositionFor,
-  newsListPhoto,
   sendFirstRequest,
   type FirstRequestServices,
 } from './first-answers.ts';
+import { firstNewsPhoto, firstParishPhoto } from './first-photos.ts';
 
 const API = 'https://diocesi.example/wp-json/diocesana/varenta/';
 const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;
@@ -31,15 +37,21 @@ function watchFetch() {
   return { sent, answer: (url: string) => answers.get(url)! };
 }
 
-/** Pictures asked through `new Image()`, by address and priority. */
-function watchImages(): Array<[string, string]> {
-  const asked: Array<[string, string]> = [];
+/** Pictures asked through `new Image()`: address, priority, and the sizes offered beside it. */
+function watchImages(): Array<[string, string, string?, string?]> {
+  const asked: Array<[string, string, string?, string?]> = [];
   vi.stubGlobal(
     'Image',
     class {
       fetchPriority = 'auto';
+      srcset = '';
+      sizes = '';
       set src(address: string) {
-        asked.push([address, this.fetchPriority]);
+        asked.push(
+          this.srcset
+            ? [address, this.fetchPriority, this.srcset, this.sizes]
+            : [address, this.fetchPriority],
+        );
       }
     },
   );
@@ -93,15 +105,30 @@ describe('first requests of the screens with one fixed request', () => {
     const client = new FetchHttpClient();
     const first = client.get(`${API}news?per_page=20&page=1`);
     expect(network.sent).toHaveLength(1);
+    const sized = (width: number) => ({
+      source_url: `https://x/a-${width}.jpg`,
+      width,
+      height: width / 2,
+    });
     const post = {
       better_featured_image: {
-        media_details: { sizes: { thumbnail: {}, medium: { source_url: 'https://x/a.jpg' } } },
+        media_details: { sizes: { thumbnail: {}, medium: sized(640), large: sized(1024) } },
       },
     };
     network.answer(network.sent[0]!).resolve(new Response(JSON.stringify([post, post])));
     expect((await first).status).toBe(200);
-    // The first card's photo is on its way as soon as the answer names it.
-    await vi.waitFor(() => expect(images).toEqual([['https://x/a.jpg', 'high']]));
+    // The first card's photo is on its way as soon as the answer names it, offered at the
+    // sizes the card offers, so that the browser picks the file the card will show.
+    await vi.waitFor(() =>
+      expect(images).toEqual([
+        [
+          'https://x/a-640.jpg',
+          'high',
+          'https://x/a-640.jpg 640w, https://x/a-1024.jpg 1024w',
+          NEWS_CARD_PHOTO_SIZES,
+        ],
+      ]),
+    );
     void client.get(`${API}news?per_page=20&page=1`);
     expect(network.sent).toHaveLength(2);
   });
@@ -121,18 +148,39 @@ describe('first requests of the screens with one fixed request', () => {
     expect(network.sent).toEqual([`${API}agenda`, `${API}agenda`]);
   });
 
+  const size = (width: number, height: number) => ({
+    source_url: `p-${width}x${height}.jpg`,
+    width,
+    height,
+  });
   it.each([
     [
       'the medium size',
       { media_details: { sizes: { thumbnail: {}, medium: { source_url: 'm.jpg' } } } },
     ],
+    [
+      'the medium size among others of its shape',
+      {
+        media_details: {
+          sizes: {
+            thumbnail: size(150, 150),
+            medium: size(640, 427),
+            large: size(1024, 683),
+            medium_large: size(768, 512),
+          },
+        },
+      },
+    ],
     ['no medium size (the placeholder)', { media_details: { sizes: { thumbnail: {} } } }],
     ['the two-size shape', { normal: { source_url: 'n.jpg' }, thumbnail: { source_url: 't.jpg' } }],
     ['no picture', undefined],
-  ])('read the news list’s first photo as the data service does: %s', (_name, image) => {
-    const expected = normalizeImage(image).normal;
-    const photo = newsListPhoto(JSON.stringify([{ better_featured_image: image }]));
-    expect(photo ?? 'assets/img/no-photo-placeholder.jpg').toBe(expected);
+  ])('read the news list’s first photo as the data service does: %s', async (_name, image) => {
+    const { normal, srcset } = normalizeImage(image);
+    const answer = new Response(JSON.stringify([{ better_featured_image: image }, {}]));
+    const photo = await firstNewsPhoto(answer.body!);
+    expect(photo?.src ?? 'assets/img/no-photo-placeholder.jpg').toBe(normal);
+    expect(photo?.srcset).toBe(srcset);
+    expect(photo?.sizes).toBe(srcset ? NEWS_CARD_PHOTO_SIZES : undefined);
   });
 });
 
@@ -177,5 +225,169 @@ describe('a finder’s first load', () => {
     });
     await firstPositionFor(() => undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
     expect(later.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The finder's own controller over the app's data service, as the finder screens build it. */
+function finderOver(screen: string, extraParams?: typeof MASS_TIME_PARAMS) {
+  const host: ReactiveControllerHost = {
+    addController: (controller: ReactiveController) => controller.hostConnected?.(),
+    removeController: () => undefined,
+    requestUpdate: () => undefined,
+    updateComplete: Promise.resolve(true),
+  };
+  const data = new DiocesiDataService(new FetchHttpClient(), { apiUrl: API });
+  return new ParishSearchController(host, {
+    title: 'Parrocchie',
+    extraParams,
+    getParrocchie: (params) => data.getParrocchieList(params),
+    geolocation: firstPositionFor(() => screen, services().services.geolocation),
+    presentFailureAlert: vi.fn(),
+    push: vi.fn(),
+    mapView: () => undefined,
+    log: vi.fn(),
+  });
+}
+
+/** A registry answer that arrives in two pieces; each parish has a photo. */
+function registryAnswer(...titles: string[]): Response {
+  const text = JSON.stringify({
+    res: titles.map((DENOMINAZIONE, i) => ({
+      ICSC: i + 1,
+      DENOMINAZIONE,
+      FOTO: `https://x/parrocchia-${i + 1}.jpg`,
+    })),
+  });
+  const cut = Math.floor(text.length / 2);
+  return new Response(
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of [text.slice(0, cut), text.slice(cut)])
+          controller.enqueue(new TextEncoder().encode(piece));
+        controller.close();
+      },
+    }),
+  );
+}
+
+describe('a finder’s first search', () => {
+  it.each([
+    [
+      'ParrocchiePage',
+      () => Promise.reject(new Error('refused')),
+      undefined,
+      `${API}listaparrocchie`,
+      // Its cards open on the first one's photo, asked as soon as the answer names it.
+      [['https://x/parrocchia-1.jpg', 'high']],
+    ],
+    [
+      'OrariMessePage',
+      () => Promise.resolve(FIX),
+      MASS_TIME_PARAMS,
+      `${API}listaparrocchie?userLat=44.6&userLng=10.9&onlyWithOm=yes&om=yes`,
+      [],
+    ],
+  ] as const)(
+    'leaves once the position is known (%s), and is the one the finder sends and reads',
+    async (screen, position, extraParams, address, photos) => {
+      const network = watchFetch();
+      const images = watchImages();
+      sendFirstRequest(
+        screen,
+        services({ geolocation: { getCurrentPosition: position } }).services,
+      );
+      await vi.waitFor(() => expect(network.sent).toEqual([address]));
+
+      const finder = finderOver(screen, extraParams);
+      const loaded = finder.viewLoaded();
+      network.answer(address).resolve(registryAnswer('San Prospero', 'San Pietro'));
+      await loaded;
+      expect(network.sent).toEqual([address]);
+      expect(finder.items.map((parish) => parish.title)).toEqual(['San Prospero', 'San Pietro']);
+      expect(finder.statusText).toBe('2 risultati');
+      expect(images).toEqual(photos);
+    },
+  );
+
+  it('is the finder’s own when the finder takes the position first, and is dropped at the first drawing', async () => {
+    const network = watchFetch();
+    const fix = deferred<Position>();
+    sendFirstRequest('ParrocchiePage', services({ geolocation: device(fix.promise) }).services);
+    void finderOver('ParrocchiePage', undefined).viewLoaded();
+    fix.resolve(FIX);
+    await vi.waitFor(() => expect(network.sent).toHaveLength(1));
+    expect(network.sent).toEqual([`${API}listaparrocchie?userLat=44.6&userLng=10.9`]);
+
+    const refused = Promise.reject(new Error('refused'));
+    refused.catch(() => undefined);
+    sendFirstRequest('ParrocchiePage', services({ geolocation: device(refused) }).services);
+    await vi.waitFor(() => expect(network.sent).toHaveLength(2));
+    const body = { cancel: vi.fn(async () => undefined) };
+    network.answer(network.sent[1]!).resolve({ status: 200, body } as unknown as Response);
+    dropFirstAnswers();
+    await vi.waitFor(() => expect(body.cancel).toHaveBeenCalledOnce());
+    void new FetchHttpClient().get(`${API}listaparrocchie`);
+    expect(network.sent).toHaveLength(3);
+  });
+});
+
+/** A body that arrives in the given pieces, then fails if it is read any further. */
+function pieces(...texts: string[]): {
+  body: ReadableStream<Uint8Array>;
+  cancelled: () => boolean;
+} {
+  let cancelled = false;
+  let next = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (next < texts.length) controller.enqueue(new TextEncoder().encode(texts[next++]));
+      else controller.error(new Error('read past the pieces'));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return { body, cancelled: () => cancelled };
+}
+
+describe('the news list’s first photo', () => {
+  it('is read from its first post only, and the copy then let go', async () => {
+    const answer = pieces(
+      '[{"better_featured_image":{"normal":{"source_url":"n.jpg"},',
+      '"thumbnail":{"source_url":"t.jpg"}}},{"title":',
+    );
+    expect((await firstNewsPhoto(answer.body))?.src).toBe('n.jpg');
+    expect(answer.cancelled()).toBe(true);
+  });
+});
+
+describe('the first parish’s photo of a registry answer', () => {
+  it.each([
+    [
+      'in one piece',
+      ['{"res":[{"ICSC":1,"FOTO":"https://x/1.jpg"},{"FOTO":"https://x/2.jpg"}'],
+      'https://x/1.jpg',
+    ],
+    [
+      'cut inside its strings, with braces and quotes in them',
+      [
+        '{ "res" : [ {"DENOMINAZIONE":"S. \\"Pietro{", "CHIESE":[{"a":"}"}], "FO',
+        'TO":"https://x/1.jpg"',
+        '} ,',
+      ],
+      'https://x/1.jpg',
+    ],
+    [
+      'after a first parish of no photo, none',
+      ['{"res":[{"FOTO":""},{"FOTO":"https://x/2.jpg"}]}'],
+      undefined,
+    ],
+    ['of a first parish without the field, none', ['{"res":[{"ICSC":1}]}'], undefined],
+    ['of an empty answer, none', ['{"res":[]}'], undefined],
+    ['of what is not a registry answer, none', ['[{"FOTO":"https://x/1.jpg"}]'], undefined],
+  ])('is read from the first bytes only: %s', async (_name, texts, photo) => {
+    const answer = pieces(...texts);
+    expect((await firstParishPhoto(answer.body))?.src).toBe(photo);
+    expect(answer.cancelled()).toBe(true);
   });
 });

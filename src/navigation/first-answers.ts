@@ -1,14 +1,16 @@
 /**
  * The first request of the screen the app opens on (the home screen, the news list, the agenda,
- * the two finders' position), sent by the page's first script while the screen's code is still on
- * its way. The answer is handed to that screen's first instance alone, once; any later load, retry
- * or refresh asks anew. Once the first screen is drawn an answer nobody took is stale, and is
- * dropped.
+ * the two finders' position and search), sent by the page's first script while the screen's code
+ * is still on its way. The answer is handed to that screen's first instance alone, once; any
+ * later load, retry or refresh asks anew. Once the first screen is drawn an answer nobody took is
+ * stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
-import { dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import { startParishWorkers } from '../providers/parish-workers.ts';
+import { isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {
   geolocation: GeolocationService;
@@ -40,25 +42,57 @@ export const FINDER_POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze(
 export const MASS_TIME_PARAMS: QueryParams = Object.freeze({ onlyWithOm: 'yes', om: 'yes' });
 
 /**
- * The address of the news list's first photo in its answer: the post's medium size, or the
- * older two-size shape's normal one, as the data service reads it; none for a placeholder.
+ * How wide a news card's photo is drawn: the card's width, the whole screen's but for the grid's
+ * margins, half of it from the medium width up. The card and the photo asked at start say the
+ * same, so that the browser picks the same size for both.
  */
-export function newsListPhoto(body: string): string | undefined {
-  try {
-    const image = (JSON.parse(body) as Array<Record<string, unknown>>)[0]?.[
-      'better_featured_image'
-    ];
-    const { media_details, normal } = (image ?? {}) as {
-      media_details?: { sizes?: { medium?: { source_url?: unknown } } };
-      normal?: { source_url?: unknown };
-    };
-    const address = media_details?.sizes
-      ? media_details.sizes.medium?.source_url
-      : normal?.source_url;
-    return typeof address === 'string' && address !== '' ? address : undefined;
-  } catch {
-    return undefined;
-  }
+export const NEWS_CARD_PHOTO_SIZES = '(min-width: 768px) calc(50vw - 18px), calc(100vw - 24px)';
+
+/** The photos read from first answers: loaded only for a first screen that opens on one. */
+const photosAhead = () => import('./first-photos.ts');
+
+/**
+ * The screens that open on a photo named by the first answer, which this file asks for as soon
+ * as the answer names it: the answer, then the photo, are all their first paint waits for. Their
+ * code is wanted only by the time the photo has arrived, so it need not share the slow link with
+ * the answer: the app asks for it when it starts.
+ */
+const OPEN_ON_AN_EARLY_PHOTO: ReadonlySet<string> = new Set(['NewsPage', 'ParrocchiePage']);
+
+/** Whether `screen`'s code can wait for the app: on the web, where its photo is asked ahead. */
+export function codeCanWait(screen: string): boolean {
+  return OPEN_ON_AN_EARLY_PHOTO.has(screen);
+}
+
+/** The registry search of the finders. */
+const FINDER_SEARCH = 'listaparrocchie';
+
+/** Each finder's fixed search parameters, after the position. */
+const FINDER_PARAMS = {
+  ParrocchiePage: {},
+  OrariMessePage: MASS_TIME_PARAMS,
+} as const satisfies Record<string, QueryParams>;
+
+type FinderScreen = keyof typeof FINDER_PARAMS;
+
+/**
+ * The address of a finder's first search, with the position or without one: exactly what the
+ * finder and its data service build for it (a test holds them equal).
+ */
+export function finderSearchAddress(
+  apiUrl: string,
+  screen: FinderScreen,
+  position: Position | undefined,
+): string {
+  const params: QueryParams = {
+    userLat: position?.coords.latitude,
+    userLng: position?.coords.longitude,
+    ...FINDER_PARAMS[screen],
+  };
+  const query: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(params))
+    if (isPresent(value)) query.push([key, String(value)]);
+  return buildUrl(apiUrl + FINDER_SEARCH, query);
 }
 
 /** A finder's position asked at start. */
@@ -66,44 +100,65 @@ interface FinderSent {
   readonly position: Promise<Position>;
 }
 
-type FinderScreen = 'ParrocchiePage' | 'OrariMessePage';
-
 const answers = new Map<FinderScreen, FinderSent>();
 
-function isFinder(name: string | undefined): name is FinderScreen {
-  return name === 'ParrocchiePage' || name === 'OrariMessePage';
+/**
+ * A finder's first load begins with the device's position, asked here with the finder's options.
+ * Once it is known, or refused, the search leaves too, unless the finder has taken the position
+ * by then and sends its own; the finder's data service reads the answer as it arrives.
+ */
+function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): void {
+  // The workers that decode the answer start now, not once the finder's code has arrived: the
+  // answer may come first.
+  startParishWorkers();
+  const sent: FinderSent = {
+    position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+  };
+  const search = (position?: Position): void => {
+    if (answers.get(screen) !== sent) return;
+    askPhotoAhead(
+      screen,
+      sendEarlyGet(finderSearchAddress(services.apiUrl, screen, position), AppConfig.httpTimeout),
+    );
+  };
+  // The finder logs a failure when it takes the position; until then it is nobody's error.
+  sent.position.then(search, () => search());
+  answers.set(screen, sent);
 }
 
-/** Fetches a picture into the page's image cache, where the card's own image finds it. */
-function warmPhoto(address: string | undefined): void {
-  if (!address || typeof Image === 'undefined') return;
-  const image = new Image();
-  image.fetchPriority = 'high';
-  image.src = address;
+/**
+ * For a screen that opens on a photo its first answer names: a copy of the answer is taken as
+ * soon as its head has come (the body stays the screen's to read), the photo read from it and
+ * asked for.
+ */
+function askPhotoAhead(screen: string, head: Promise<Response>): void {
+  if (!codeCanWait(screen)) return;
+  const photos = photosAhead();
+  head
+    .then(async (response) => {
+      if (response.status !== 200 || !response.body) return;
+      const copy = response.clone();
+      const { warmPhotoOf } = await photos.catch((error: unknown) => {
+        void copy.body?.cancel();
+        throw error;
+      });
+      await warmPhotoOf(screen, copy);
+    })
+    .catch(() => undefined);
+}
+
+function isFinder(name: string | undefined): name is FinderScreen {
+  return name !== undefined && Object.hasOwn(FINDER_PARAMS, name);
 }
 
 /** Sends the first request of `screen`, when it has one that can leave before its code. */
 export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
   if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
     const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
-    const answer = sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout);
-    // The first card's photo is what the news list opens on: asked as soon as it is named.
-    if (screen === 'NewsPage')
-      answer
-        .then(({ status, body }) => (status === 200 ? warmPhoto(newsListPhoto(body)) : undefined))
-        .catch(() => undefined);
+    askPhotoAhead(screen, sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout));
     return;
   }
-  if (!isFinder(screen)) return;
-  // A finder's first load begins with the device's position, asked here with the finder's
-  // options. Its search waits for the finder itself: the data service reads a registry answer
-  // while it arrives, which only its own request lets it do.
-  const sent: FinderSent = {
-    position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
-  };
-  // The finder logs a failure when it takes the position; until then it is nobody's error.
-  sent.position.catch(() => undefined);
-  answers.set(screen, sent);
+  if (isFinder(screen)) sendFinderStart(screen, services);
 }
 
 /**

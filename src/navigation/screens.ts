@@ -80,6 +80,17 @@ export type ScreenParamMap = { [N in ScreenName]: ScreenParams<N> };
 /** The navigation stack as screens see it: it opens only registered screens, with their parameters. */
 export type AppNav = NavStack<ScreenParamMap>;
 
+/** The segment of an address such as "#/news", or '' (the home screen) when there is none. */
+export function segmentFromHash(hash: string): string {
+  const match = /^#\/?([^/?#]*)/.exec(hash);
+  try {
+    return match ? decodeURIComponent(match[1] ?? '') : '';
+  } catch {
+    // A stray "%" (typed, or cut off in a link) cannot be read: the app opens at home.
+    return '';
+  }
+}
+
 /** The first root of the stack, and where the back button and the footers return to. */
 export const HOME_SCREEN = 'HomePage' satisfies ScreenName;
 

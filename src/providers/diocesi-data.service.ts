@@ -9,7 +9,13 @@ import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
 import { answerLimitFor } from './answer-limits.ts';
-import { FetchHttpClient, type BodySink, type HttpClient, type HttpResponse } from './http.ts';
+import {
+  buildUrl,
+  FetchHttpClient,
+  type BodySink,
+  type HttpClient,
+  type HttpResponse,
+} from './http.ts';
 import * as normalizers from './normalizers.ts';
 import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
 import type { ParishList } from './parish-list.ts';
@@ -63,17 +69,6 @@ export interface DiocesiDataServiceOptions {
   webUrl?: string;
   timeout?: number;
   parishDecoder?: ParishListDecoder;
-}
-
-/** The address of a request: the base, then the query when there is one. */
-export function buildUrl(address: string, query: Query): string {
-  if (query.length === 0) return address;
-  let search = '';
-  for (const [key, value] of query) {
-    search +=
-      (search === '' ? '?' : '&') + encodeURIComponent(key) + '=' + encodeURIComponent(value);
-  }
-  return address + search;
 }
 
 /** The parameters that `keep` accepts, as text, in the order they were set. */

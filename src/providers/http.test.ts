@@ -215,4 +215,32 @@ describe('early GETs', () => {
     expect((await client.get('/news?per_page=1&page=1')).body).toBe('early');
     dropEarlyGets();
   });
+
+  it('give their taker the body as its own GET would: a 200 one into its sink, piece by piece', async () => {
+    const pieces = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const piece of ['{"res":', '[]}'])
+            controller.enqueue(new TextEncoder().encode(piece));
+          controller.close();
+        },
+      });
+    const written: string[] = [];
+    const sink = { write: (chunk: Uint8Array) => written.push(new TextDecoder().decode(chunk)) };
+    void sendEarlyGet('/list', 8000, new FetchHttpClient(async () => new Response(pieces())));
+    void sendEarlyGet(
+      '/gone',
+      8000,
+      new FetchHttpClient(async () => new Response('x', { status: 404 })),
+    );
+    const client = new FetchHttpClient(() => Promise.reject(new Error('sent again')));
+    await expect(client.get('/list', sink)).resolves.toEqual({
+      status: 200,
+      body: '',
+      streamed: true,
+    });
+    expect(written).toEqual(['{"res":', '[]}']);
+    await expect(client.get('/gone', sink)).resolves.toEqual({ status: 404, body: 'x' });
+    dropEarlyGets();
+  });
 });

@@ -1,8 +1,9 @@
 /**
- * The HTTP layer under the data service: one GET, the answer's status and its whole body as text.
- * The time limit is the data service's, not the client's: it aborts the request through `signal`.
+ * The HTTP layer under the data service: one GET, the answer's status and its body, read as it
+ * arrives (into a sink, or as text at its end) and held to a size limit. The time limit is the
+ * data service's, not the client's: it aborts the request through `signal`.
  */
-import { AnswerTooLargeError, answerLimitFor } from './answer-limits.ts';
+import { AnswerTooLargeError } from './answer-limits.ts';
 
 /** An answer of any status, its body read to the end. */
 export interface HttpResponse {
@@ -47,10 +48,24 @@ export function withoutQuery(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-/** A GET sent before anyone asked for it, and how to end it. */
+/** The address of a request: the base, then the query when there is one. */
+export function buildUrl(address: string, query: ReadonlyArray<readonly [string, string]>): string {
+  if (query.length === 0) return address;
+  let search = '';
+  for (const [key, value] of query) {
+    search +=
+      (search === '' ? '?' : '&') + encodeURIComponent(key) + '=' + encodeURIComponent(value);
+  }
+  return address + search;
+}
+
+/** A GET sent before anyone asked for it: its answer's head, how to end it, the limit's timer. */
 interface EarlyGet {
-  readonly answer: Promise<HttpResponse>;
+  readonly head: Promise<Response>;
   readonly abort: AbortController;
+  /** Rejects once the time limit has passed, when the request is aborted too. */
+  readonly expired: Promise<never>;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 /** GETs sent before anyone asked for them (the first screen's, by the first script), by address. */
@@ -58,37 +73,42 @@ const earlyGets = new Map<string, EarlyGet>();
 
 /**
  * Sends a GET now, for the next `FetchHttpClient.get` of the very same address to take, once;
- * until then a failure is nobody's error. The time limit runs from now: whoever takes the answer
- * waits no longer than for a request sent when it asked. At the limit the request is aborted, and
- * its body is held to the same size limit as the taker's own would be.
+ * until then a failure is nobody's error. The body is read by whoever takes it, as it would read
+ * its own (into its sink, when it has one, and to its size limit); one nobody takes is never
+ * read. The time limit runs from now to the body's end: whoever takes the answer waits no longer
+ * than for a request sent when it asked, and at the limit the request is aborted. Settles with
+ * the answer's head.
  */
 export function sendEarlyGet(
   url: string,
   timeoutMs: number,
   client: FetchHttpClient = new FetchHttpClient(),
-): Promise<HttpResponse> {
+): Promise<Response> {
   const abort = new AbortController();
-  const answer = new Promise<HttpResponse>((resolve, reject) => {
-    const timer = setTimeout(() => {
+  const head = client.open(url, abort.signal);
+  head.catch(() => undefined);
+  let timer!: ReturnType<typeof setTimeout>;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
       reject(new Error(`Timeout: no answer within ${timeoutMs} ms`));
       abort.abort();
     }, timeoutMs);
-    client
-      .send(url, undefined, { signal: abort.signal, maxBytes: answerLimitFor(url) })
-      .then(resolve, reject)
-      .finally(() => clearTimeout(timer));
   });
-  answer.catch(() => undefined);
-  earlyGets.set(url, { answer, abort });
-  return answer;
+  expired.catch(() => undefined);
+  earlyGets.set(url, { head, abort, expired, timer });
+  return head;
 }
 
 /**
- * The first screen is drawn: an early answer nobody took is stale, and is dropped; one still on
- * its way is aborted, so it holds no connection.
+ * The first screen is drawn: an early answer nobody took is stale, and is dropped unread; one
+ * still on its way is aborted, so it holds no connection.
  */
 export function dropEarlyGets(): void {
-  for (const { abort } of earlyGets.values()) abort.abort();
+  for (const { head, abort, timer } of earlyGets.values()) {
+    clearTimeout(timer);
+    abort.abort();
+    head.then((response) => response.body?.cancel()).catch(() => undefined);
+  }
   earlyGets.clear();
 }
 
@@ -101,10 +121,7 @@ export class FetchHttpClient implements HttpClient {
     this.fetchFn = fetchFn;
   }
 
-  /**
-   * The early answer for this address when one is on its way (its body whole, as a client that
-   * does not stream gives it), else a GET of its own.
-   */
+  /** The early answer for this address when one is on its way, else a GET of its own. */
   get(url: string, sink?: BodySink, limits: GetLimits = {}): Promise<HttpResponse> {
     const early = earlyGets.get(url);
     if (!early) return this.send(url, sink, limits);
@@ -113,37 +130,42 @@ export class FetchHttpClient implements HttpClient {
     const { signal } = limits;
     if (signal?.aborted) early.abort.abort();
     else signal?.addEventListener('abort', () => early.abort.abort(), { once: true });
-    // Handed over in a task of its own, as a network answer arrives: an answer already here is
-    // not read in the same task that built the screen, which would make one long task of both.
-    const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-    return early.answer.then(
-      async (response) => {
-        await nextTask();
-        return response;
-      },
-      async (error: unknown) => {
-        await nextTask();
-        throw error;
-      },
-    );
+    // Read in a task of its own, as a network answer arrives: an answer already here is not read
+    // in the same task that built the screen, which would make one long task of both.
+    const read = early.head.then(async (response) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return this.read(url, response, sink, limits.maxBytes);
+    });
+    return Promise.race([read, early.expired]).finally(() => clearTimeout(early.timer));
   }
 
   async send(url: string, sink?: BodySink, limits: GetLimits = {}): Promise<HttpResponse> {
-    try {
-      // No HTTP cache: every call reaches the server, and two identical requests in flight (a
-      // refresh during a slow first load) are not held back one behind the other.
-      const response = await this.fetchFn(url, {
-        method: 'GET',
-        credentials: 'same-origin',
-        cache: 'no-store',
-        signal: limits.signal,
-      });
-      return await readBody(url, response, sink, limits.maxBytes);
-    } catch (cause) {
-      if (cause instanceof AnswerTooLargeError) throw cause;
-      const reason = cause instanceof Error ? cause.message : String(cause);
-      throw new Error(`Network error on GET ${withoutQuery(url)}: ${reason}`, { cause });
-    }
+    return this.read(url, await this.open(url, limits.signal), sink, limits.maxBytes);
+  }
+
+  /** Sends the GET; settles with the answer's head, its body not yet read. */
+  open(url: string, signal?: AbortSignal): Promise<Response> {
+    // No HTTP cache: every call reaches the server, and two identical requests in flight (a
+    // refresh during a slow first load) are not held back one behind the other.
+    return transportErrors(url, () =>
+      this.fetchFn(url, { method: 'GET', credentials: 'same-origin', cache: 'no-store', signal }),
+    );
+  }
+
+  /** Reads an answer of `open`, to `maxBytes`: a 200 body into `sink` as it arrives when there is one. */
+  read(url: string, response: Response, sink?: BodySink, maxBytes?: number): Promise<HttpResponse> {
+    return transportErrors(url, () => readBody(url, response, sink, maxBytes));
+  }
+}
+
+/** A failure to send or to read, as one log line without the query; a body too long as it is. */
+async function transportErrors<T>(url: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (cause) {
+    if (cause instanceof AnswerTooLargeError) throw cause;
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new Error(`Network error on GET ${withoutQuery(url)}: ${reason}`, { cause });
   }
 }
 

@@ -241,6 +241,55 @@ describe('normalizeImage', () => {
     expect(normalizeImage(image)).toEqual(expected);
   });
 
+  const size = (url: string, width: unknown, height: unknown) => ({
+    source_url: url,
+    width,
+    height,
+  });
+  it.each([
+    [
+      'every size of the medium one’s shape, narrowest first; not the square thumbnail',
+      {
+        thumbnail: size('/t.jpg', 150, 150),
+        large: size('/l.jpg', 1024, 683),
+        medium: size('/m.jpg', 640, 427),
+        medium_large: size('/ml.jpg', 768, 512),
+      },
+      '/m.jpg 640w, /ml.jpg 768w, /l.jpg 1024w',
+    ],
+    [
+      'one address per width, and none a srcset cannot hold',
+      {
+        thumbnail: size('/t.jpg', 150, 150),
+        medium: size('/m.jpg', 640, 427),
+        copy: size('/copy.jpg', 640, 427),
+        comma: size('/a,b.jpg', 768, 512),
+        unsized: size('/u.jpg', '1024', 683),
+        large: size('/l.jpg', 1024, 683),
+      },
+      '/m.jpg 640w, /l.jpg 1024w',
+    ],
+    [
+      'none when the medium size stands alone',
+      { thumbnail: size('/t.jpg', 150, 150), medium: size('/m.jpg', 640, 427) },
+      undefined,
+    ],
+    [
+      'none without a medium size: the placeholder has one file',
+      { thumbnail: size('/t.jpg', 150, 150), large: size('/l.jpg', 1024, 683) },
+      undefined,
+    ],
+    [
+      'none when the medium size has no measures',
+      { thumbnail: {}, medium: { source_url: '/m.jpg' }, large: size('/l.jpg', 1024, 683) },
+      undefined,
+    ],
+  ])('offers the sizes to choose from: %s', (_, entries, srcset) => {
+    const image = normalizeImage({ media_details: { sizes: entries } });
+    expect(image.srcset).toBe(srcset);
+    expect(image.normal).toBe('medium' in entries ? '/m.jpg' : P);
+  });
+
   it.each([undefined, null])('fails when sizes have a thumbnail of %j', (thumbnail) => {
     expect(() => normalizeImage(sizes({ source_url: '/m.jpg' }, thumbnail))).toThrow(
       new NormalizeError('image sizes have no thumbnail'),

@@ -172,6 +172,45 @@ export function titleCase(value: unknown): string {
   return from === 0 ? lower : result + lower.slice(from);
 }
 
+/** A size of a picture as the content system lists it. */
+interface ImageSize {
+  url: string;
+  width: number;
+  height: number;
+}
+
+function imageSize(entry: unknown): ImageSize | undefined {
+  const { source_url: url, width, height } = (entry ?? {}) as JsonObject;
+  // A comma or a blank would end the address inside a srcset: such a size is left out.
+  if (typeof url !== 'string' || url === '' || /[\s,]/.test(url)) return undefined;
+  if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0 && height > 0))
+    return undefined;
+  return { url, width, height };
+}
+
+/**
+ * The srcset of a picture's `media_details.sizes`: the medium size and every other size of its
+ * shape (a square thumbnail is not one), narrowest first; undefined when the medium size is
+ * missing or stands alone.
+ */
+function imageSrcset(sizes: unknown): string | undefined {
+  if (typeof sizes !== 'object' || sizes === null) return undefined;
+  const medium = imageSize((sizes as JsonObject)['medium']);
+  if (!medium) return undefined;
+  const shape = medium.width / medium.height;
+  const byWidth = new Map<number, string>();
+  for (const entry of Object.values(sizes)) {
+    const size = imageSize(entry);
+    if (size && Math.abs(size.width / size.height / shape - 1) < 0.01 && !byWidth.has(size.width))
+      byWidth.set(size.width, size.url);
+  }
+  if (byWidth.size < 2) return undefined;
+  return [...byWidth]
+    .sort(([a], [b]) => a - b)
+    .map(([width, url]) => `${url} ${width}w`)
+    .join(', ');
+}
+
 /**
  * The image rule, for `better_featured_image`. Fails when `media_details.sizes` has no `thumbnail`.
  */
@@ -183,9 +222,12 @@ export function normalizeImage(image: unknown): ImageRef {
       const medium = get(sizes, 'medium');
       const thumbnail = get(sizes, 'thumbnail');
       if (isMissing(thumbnail)) throw new NormalizeError('image sizes have no thumbnail');
+      const normal = isPresent(medium) ? imageUrl(get(medium, 'source_url')) : PLACEHOLDER_IMAGE;
+      const srcset = normal === PLACEHOLDER_IMAGE ? undefined : imageSrcset(sizes);
       return {
-        normal: isPresent(medium) ? imageUrl(get(medium, 'source_url')) : PLACEHOLDER_IMAGE,
+        normal,
         thumbnail: imageUrl(get(thumbnail, 'source_url')),
+        ...(srcset ? { srcset } : {}),
       };
     }
     const normal = get(image, 'normal');

@@ -24,6 +24,7 @@ import {
   type ParishPlaces,
 } from './parish-list.ts';
 import type { ParishRecord } from './records.ts';
+import { MAX_WORKERS, parishWorker, parishWorkerCount } from './parish-workers.ts';
 
 export { decodeParishList } from './parish-answer-scanner.ts';
 
@@ -33,8 +34,7 @@ export const HEAD = 20;
 export const WHOLE_UP_TO = 2000;
 /** About this many bytes make a run. */
 export const RUN_BYTES = 1 << 18;
-/** Workers decoding side by side, at most. */
-export const MAX_WORKERS = 4;
+export { MAX_WORKERS };
 /**
  * An answer no longer than this (a diocese's few hundred parishes) is decoded on this thread once
  * it has ended: a few milliseconds, sooner than a worker's reply.
@@ -167,14 +167,11 @@ export class DecoderHost {
 export type DecoderWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
 export type WorkerFactory = () => DecoderWorker;
 
-const defaultFactory: WorkerFactory = () => {
-  if (typeof Worker === 'undefined') throw new Error('No workers here');
-  return new Worker(new URL('./parish-list.worker.ts', import.meta.url), { type: 'module' });
-};
+// Workers the first script may have started already come first.
+const defaultFactory: WorkerFactory = parishWorker;
 
 function defaultWorkerCount(): number {
-  const cores = typeof navigator === 'undefined' ? 2 : (navigator.hardwareConcurrency ?? 2);
-  return Math.max(1, Math.min(MAX_WORKERS, cores - 1));
+  return parishWorkerCount();
 }
 
 /** One answer on its way to the decoder. */

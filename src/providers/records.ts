@@ -18,6 +18,11 @@ export interface GalleryImage {
 export interface ImageRef {
   normal: string;
   thumbnail?: string;
+  /**
+   * Every size the server offers at `normal`'s shape, as an `<img srcset>` by width, so that the
+   * browser picks by the width drawn and the screen's pixel ratio; absent when there is no choice.
+   */
+  srcset?: string;
 }
 
 /**

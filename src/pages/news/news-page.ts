@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates.ts';
 import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
+import { NEWS_CARD_PHOTO_SIZES } from '../../navigation/first-answers.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import '../../ui/icon.ts';
@@ -44,7 +45,8 @@ export class NewsPage extends PagedListPage {
   protected renderCard(item: ContentItem, index: number) {
     // The first photo is what the screen opens on: fetched at once, ahead of the rest.
     const first = index === 0;
-    const src = first || this.photosReleased ? item.featured_image.normal : nothing;
+    const released = first || this.photosReleased;
+    const { normal, srcset } = item.featured_image;
     return html`<button
       class="card"
       type="button"
@@ -52,7 +54,9 @@ export class NewsPage extends PagedListPage {
     >
       <img
         class="card-image"
-        src=${src}
+        sizes=${srcset ? NEWS_CARD_PHOTO_SIZES : nothing}
+        srcset=${released && srcset ? srcset : nothing}
+        src=${released ? normal : nothing}
         alt=""
         loading=${first ? 'eager' : 'lazy'}
         fetchpriority=${first ? 'high' : 'auto'}
