@@ -20,9 +20,9 @@ import {
 
 /**
  * The app addresses its images by relative paths ("assets/img/stemma.png"), so they are copied as
- * they are rather than hashed. The fonts come in through the style sheets and the pictures that
- * index.html links are hashed by the build: a copy of either would be a file nothing asks for,
- * which the worker would still precache.
+ * they are rather than hashed. The fonts come in through the style sheets, and the pictures that
+ * index.html links or a module imports are hashed or inlined by the build: a copy of any of them
+ * would be a file nothing asks for, which the worker would still precache.
  */
 function copyAppAssets(): Plugin {
   let outDir = 'dist';
@@ -33,13 +33,14 @@ function copyAppAssets(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {
+      // What the build has taken in itself: a picture a module imports, or the page links.
+      const built = new Set([...this.getModuleIds()].map((id) => id.split('?')[0]!));
       const page = readFileSync(resolve('index.html'), 'utf8');
-      const linked = new Set(
-        [...page.matchAll(/href="\/(assets\/img\/[^"]+)"/g)].map((match) => resolve(match[1]!)),
-      );
+      for (const match of page.matchAll(/href="\/(assets\/img\/[^"]+)"/g))
+        built.add(resolve(match[1]!));
       cpSync(resolve('assets/img'), resolve(outDir, 'assets/img'), {
         recursive: true,
-        filter: (file) => !linked.has(resolve(file)),
+        filter: (file) => !built.has(resolve(file)),
       });
     },
   };

@@ -369,7 +369,10 @@ export function inlineIconPlugin(): Plugin {
         if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
         page.source = inlineIcon(String(page.source), (fileName) => {
           const icon = bundle[fileName];
-          return icon?.type === 'asset' ? String(icon.source) : undefined;
+          if (icon?.type !== 'asset') return undefined;
+          // Nothing else asks for the file: written out, it would only be precached.
+          delete bundle[fileName];
+          return String(icon.source);
         });
       }
     },
