@@ -1,6 +1,5 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { deepActiveElement, firstFocusable, focusWithoutScroll } from './dom.ts';
 import { getMenuTransition, type MenuTransition } from './menu-transition.ts';
 import { prefersReducedMotion } from './motion.ts';
@@ -154,17 +153,11 @@ export class SideMenu extends LitElement {
 
   override render() {
     const transition = this.shown ? this.getTransition() : this.transition;
-    const placement = {
-      zIndex: String(transition?.zIndex ?? 80),
-      width: transition?.width ?? '100%',
-      transform: `translateX(${transition?.translateX ?? '0px'})`,
-    };
-    return html`<div
-      class="panel"
-      tabindex="-1"
-      style=${styleMap(placement)}
-      ?hidden=${!this.shown}
-    >
+    // Values of our own transitions only, never of the content.
+    const placement =
+      `z-index:${transition?.zIndex ?? 80};width:${transition?.width ?? '100%'};` +
+      `transform:translateX(${transition?.translateX ?? '0px'})`;
+    return html`<div class="panel" tabindex="-1" style=${placement} ?hidden=${!this.shown}>
       <slot></slot>
     </div>`;
   }
