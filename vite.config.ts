@@ -206,7 +206,12 @@ export default defineConfig({
               'screen-bases/paged-list-page.ts',
             ].map((file) => resolve('src', file)),
             // The sanitizer: its own file, fetched only by the screens that draw remote markup.
-            { 'sanitize-html': resolve('src/components/sanitize-html.ts') },
+            // The registry's rules: read by the first script's photo ahead before the finders'
+            // code, so not inside it.
+            {
+              'sanitize-html': resolve('src/components/sanitize-html.ts'),
+              'parish-normalizers': resolve('src/providers/parish-normalizers.ts'),
+            },
             // The two finders, their shared base and the parish decoder, in one file.
             {
               finders: [

@@ -3,7 +3,8 @@
  * fetched ahead into the page's image cache. The first script loads this file only for a screen
  * that opens on such a photo (the news list, the parish finder), beside that screen's request.
  */
-import { normalizeImage, normalizePmapListItem } from '../providers/normalizers.ts';
+import { normalizeImage } from '../providers/normalizers.ts';
+import { normalizePmapListItem } from '../providers/parish-normalizers.ts';
 import { PLACEHOLDER_IMAGE } from '../providers/records.ts';
 import { NEWS_CARD_PHOTO_SIZES } from './first-answers.ts';
 

@@ -17,7 +17,7 @@ import {
   type HttpResponse,
 } from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
-import { NormalizeError } from './normalizers.ts';
+import { NormalizeError, normalizeItem } from './normalizers.ts';
 import { ParishListDecoder } from './parish-list-decoder.ts';
 import type { ContentItem, JsonObject } from './records.ts';
 
@@ -194,7 +194,7 @@ describe('answers', () => {
     const items = await service.getNews(20, 1);
     expect(items.map((item) => item.id)).toEqual([1, 2]);
     expect(items[0]?.content).toBe(`<img src="${WEB}/files/a.jpg">`);
-    expect(service.normalizeItem(post(3)).content).toBe(items[0]?.content);
+    expect(normalizeItem(post(3), WEB).content).toBe(items[0]?.content);
   });
 
   it.each<[string, unknown, (s: DiocesiDataService) => Promise<unknown>]>([

@@ -19,17 +19,7 @@ import {
 import * as normalizers from './normalizers.ts';
 import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
 import type { ParishList } from './parish-list.ts';
-import {
-  isPresent,
-  type AgendaItem,
-  type AttachmentRef,
-  type ChurchRecord,
-  type ContentItem,
-  type ImageRef,
-  type ParishRecord,
-  type PastorRecord,
-  type ScheduleRecord,
-} from './records.ts';
+import { isPresent, type AgendaItem, type ContentItem, type ParishRecord } from './records.ts';
 
 /** Endpoint segments of the content system, by the app's key. */
 export const DIOCESI_PAGES = Object.freeze({
@@ -155,7 +145,9 @@ export class DiocesiDataService {
   /** The diocesan agenda's events. */
   async getAgenda(): Promise<AgendaItem[]> {
     const data = await this.fetchDiocesiData(this.pages.agenda);
-    return expectArray(data, this.pages.agenda).map((event) => this.normalizeAgendaListItem(event));
+    return expectArray(data, this.pages.agenda).map((event) =>
+      normalizers.normalizeAgendaListItem(event),
+    );
   }
 
   /** Parishes of the registry matching the present parameters, whole, in the registry's order. */
@@ -186,12 +178,14 @@ export class DiocesiDataService {
     // The native client may have decoded the JSON itself: only the normalizing is left then.
     if ('json' in response) {
       sink.abort();
-      const records = expectRes(response.json, PARISH_LIST).map((parish) =>
-        this.normalizePmapListItem(parish),
-      );
       // Loaded here, beside the finders' code, rather than with the first screen.
-      const { ArrayParishList } = await import('./parish-list.ts');
-      return new ArrayParishList(records);
+      const [{ normalizePmapListItem }, { ArrayParishList }] = await Promise.all([
+        import('./parish-normalizers.ts'),
+        import('./parish-list.ts'),
+      ]);
+      return new ArrayParishList(
+        expectRes(response.json, PARISH_LIST).map((parish) => normalizePmapListItem(parish)),
+      );
     }
     if (!response.streamed) {
       try {
@@ -211,9 +205,12 @@ export class DiocesiDataService {
       ['icsc', String(id)],
       ...paramsQuery(params, (key, value) => key !== 'icsc' && isPresent(value)),
     ];
+    // The registry's rules are loaded beside the request, never with the first screen.
+    const rules = import('./parish-normalizers.ts');
+    rules.catch(() => undefined);
     const res = expectRes(await this.fetchDiocesiData(PARISH_DETAIL, query), PARISH_DETAIL);
     if (res.length === 0) throw new Error('Page not found');
-    return this.normalizePmapListItem(res[0]);
+    return (await rules).normalizePmapListItem(res[0]);
   }
 
   /** The one post behind a segment; fails with "Page not found" when the server has none. */
@@ -326,41 +323,8 @@ export class DiocesiDataService {
   }
 
   /** A post object as a `ContentItem`, body images completed with this service's web-site base. */
-  normalizeItem(post: unknown): ContentItem {
+  private normalizeItem(post: unknown): ContentItem {
     return normalizers.normalizeItem(post, this.diocesiWebUrl);
-  }
-
-  /** A letter's post, without `link`. */
-  normalizeComunicati(post: unknown): Omit<ContentItem, 'link'> {
-    return normalizers.normalizeComunicati(post, this.diocesiWebUrl);
-  }
-
-  normalizeImage(image: unknown): ImageRef {
-    return normalizers.normalizeImage(image);
-  }
-
-  normalizeAgendaListItem(event: unknown): AgendaItem {
-    return normalizers.normalizeAgendaListItem(event);
-  }
-
-  normalizePmapListItem(parish: unknown): ParishRecord {
-    return normalizers.normalizePmapListItem(parish);
-  }
-
-  normalizeChurches(list: unknown): ChurchRecord[] {
-    return normalizers.normalizeChurches(list);
-  }
-
-  normalizePastors(list: unknown): PastorRecord[] {
-    return normalizers.normalizePastors(list);
-  }
-
-  normalizeSchedules(list: unknown): ScheduleRecord[] {
-    return normalizers.normalizeSchedules(list);
-  }
-
-  normalizeAttachments(text: unknown): AttachmentRef[] {
-    return normalizers.normalizeAttachments(text);
   }
 
   /**

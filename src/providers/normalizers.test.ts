@@ -4,16 +4,18 @@ import {
   normalizeAgendaListItem,
   normalizeAttachments,
   normalizeComunicati,
-  normalizeDistance,
   normalizeImage,
   normalizeItem,
+  prefixFirstImage,
+  toDisplayDate,
+} from './normalizers.ts';
+import {
+  normalizeDistance,
   normalizePmapListItem,
   normalizePosition,
   parseCoordinate,
-  prefixFirstImage,
   titleCase,
-  toDisplayDate,
-} from './normalizers.ts';
+} from './parish-normalizers.ts';
 import { PLACEHOLDER_IMAGE, attachmentUrl, isPresent, type JsonObject } from './records.ts';
 
 const WEB = 'http://www.diocesi.example';

@@ -5,7 +5,7 @@
  * expect (another shape, bad JSON, a null parish) sends the whole body through that decoding, with
  * its own result or error.
  */
-import { normalizePmapListItem } from './normalizers.ts';
+import { normalizePmapListItem } from './parish-normalizers.ts';
 import type { ParishRecord } from './records.ts';
 
 /** The records of a registry answer's body; fails as the service's own decoding does. */

@@ -15,7 +15,7 @@
  */
 import { AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
 import { ParishAnswerScanner } from './parish-answer-scanner.ts';
-import { normalizePmapListItem } from './normalizers.ts';
+import { normalizePmapListItem } from './parish-normalizers.ts';
 import {
   ArrayParishList,
   PlacesBuilder,
