@@ -191,7 +191,13 @@ export default defineConfig({
         codeSplitting: {
           groups: firstScreenChunks(
             [resolve('src/boot.ts')],
-            [resolve('src/main.ts'), resolve('src/pages/home/home-page.ts')],
+            [
+              resolve('src/main.ts'),
+              resolve('src/pages/home/home-page.ts'),
+              // The directive base that the sanitizer and the list screens both stand on: with the
+              // app, or one of them would fetch the other's file for it.
+              resolve('node_modules/lit-html/directive.js'),
+            ],
             // What the news, letters, homilies, agenda and parish lists all stand on.
             [
               'components/root-screen-frame.ts',

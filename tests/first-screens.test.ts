@@ -46,6 +46,21 @@ test.describe('the first script', () => {
     expect(paths.filter((path) => SANITIZER.test(path))).toHaveLength(1);
   });
 
+  for (const [segment, card] of [
+    ['agenda', 'agenda-page .card'],
+    ['parrocchie', 'parrocchie-page button.card'],
+    ['orari-messe', 'orari-messe-page button.card'],
+  ]) {
+    test(`opens #/${segment} without the sanitizer, which it draws no markup with`, async ({
+      page,
+    }) => {
+      const paths = watchRequests(page);
+      await page.goto(`/#/${segment}`);
+      await expect(page.locator(card).first()).toBeVisible();
+      expect(paths.filter((path) => SANITIZER.test(path))).toEqual([]);
+    });
+  }
+
   test("asks for the parish finder's first photo as soon as the search names it, before the finder's code", async ({
     page,
     demo,
