@@ -212,11 +212,12 @@ export default defineConfig({
               'screen-bases/paged-list-page.ts',
             ].map((file) => resolve('src', file)),
             // The sanitizer: its own file, fetched only by the screens that draw remote markup.
-            // The registry's rules: read by the first script's photo ahead before the finders'
-            // code, so not inside it.
+            // The photos the first script asks ahead, with the registry's rules they read a
+            // parish with: one request beside the first answer, before the finders' code, which
+            // takes the rules from there.
             {
               'sanitize-html': resolve('src/components/sanitize-html.ts'),
-              'parish-normalizers': resolve('src/providers/parish-normalizers.ts'),
+              'first-photos': resolve('src/navigation/first-photos.ts'),
             },
             // The two finders, their shared base and the parish decoder, in one file.
             {

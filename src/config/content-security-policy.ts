@@ -35,9 +35,10 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
     // inline <style> elements are allowed by their hash only.
     ['style-src', sources(["'self'", ...(options.styleHashes ?? [])], [])],
     // Style attributes: the remote article bodies carry them (the sanitizer keeps `style`, e.g.
-    // text-align), and they reach the page as markup. Our own code, Lit's styleMap, Leaflet and
-    // Swiper set styles through the CSSOM, which no directive governs. An attribute cannot run
-    // script, and where it may paint is bounded by the article's block.
+    // text-align), and they reach the page as markup; the side menu and the pull-to-refresh write
+    // their own numbers into one too. Leaflet and Swiper set styles through the CSSOM, which no
+    // directive governs. An attribute cannot run script, and where a remote one may paint is
+    // bounded by the article's block.
     ['style-src-attr', "'unsafe-inline'"],
     [
       'connect-src',

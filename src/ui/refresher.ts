@@ -1,6 +1,5 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { findScrollParent } from './dom.ts';
 import { prefersReducedMotion } from './motion.ts';
 import './spinner.ts';
@@ -236,11 +235,9 @@ export class Refresher extends LitElement {
     const progress = Math.min(1, this.pull / PULL_MIN);
     const pulling = this.state === 'pulling';
     const opacity = this.state === 'inactive' ? 0 : this.state === 'refreshing' ? 1 : progress;
-    const bubble = {
-      opacity: String(opacity),
-      transform: pulling ? `rotate(${this.pull * 4}deg)` : 'none',
-    };
-    return html`<div class="bubble" style=${styleMap(bubble)}>
+    // Numbers of the pull only.
+    const bubble = `opacity:${opacity};transform:${pulling ? `rotate(${this.pull * 4}deg)` : 'none'}`;
+    return html`<div class="bubble" style=${bubble}>
       <ui-spinner ?paused=${pulling}></ui-spinner>
     </div>`;
   }
