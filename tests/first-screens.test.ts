@@ -50,7 +50,7 @@ test.describe('the first script', () => {
     ['agenda', 'agenda-page .card'],
     ['parrocchie', 'parrocchie-page button.card'],
     ['orari-messe', 'orari-messe-page button.card'],
-  ]) {
+  ] as const) {
     test(`opens #/${segment} without the sanitizer, which it draws no markup with`, async ({
       page,
     }) => {
