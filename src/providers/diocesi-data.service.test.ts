@@ -92,6 +92,7 @@ describe('addresses and queries', () => {
     ['getNews defaults', (s) => s.getNews(), 'news?per_page=1&page=1'],
     ['getNews', (s) => s.getNews(20, 3), 'news?per_page=20&page=3'],
     ['getComunicatiStampa', (s) => s.getComunicatiStampa(20, 2), 'lettere?per_page=20&page=2'],
+    ['getLetterePastorali', (s) => s.getLetterePastorali(20, 2), 'lettere?per_page=20&page=2'],
     ['getOmelie defaults', (s) => s.getOmelie(), 'omelie?per_page=1&page=1'],
     ['getAllegato', (s) => s.getAllegato(42), 'allegato?parent=42'],
     ['getAgenda', (s) => s.getAgenda(), 'agenda'],
@@ -159,6 +160,7 @@ describe('addresses and queries', () => {
     ['getServizioIniziazionePage', 'servizioiniziazione'],
     ['getServizioTutelaMinoriPage', 'serviziominori'],
     ['getGruppiDellParola', 'gruppodellaparola'],
+    ['getGruppiDellaParolaPage', 'gruppodellaparola'],
     ['getAgendaPage', 'agenda'],
   ])('%s reads the page at %s', async (operation, segment) => {
     const { http, service } = setup(post(7));

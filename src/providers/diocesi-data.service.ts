@@ -9,6 +9,7 @@ import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
 import { isNativeApp } from '../platform/native-check.ts';
 import { answerLimitFor } from './answer-limits.ts';
+import { DIOCESI_PAGES } from './endpoints.ts';
 import {
   buildUrl,
   FetchHttpClient,
@@ -21,25 +22,7 @@ import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
 import type { ParishList } from './parish-list.ts';
 import { isPresent, type AgendaItem, type ContentItem, type ParishRecord } from './records.ts';
 
-/** Endpoint segments of the content system, by the app's key. */
-export const DIOCESI_PAGES = Object.freeze({
-  vescovo: 'arcivescovo',
-  arcidiocesi: 'storia',
-  curia: 'curia',
-  nomine: 'nomine',
-  organi: 'organi',
-  omelie: 'omelie',
-  agenda: 'agenda',
-  comunicati: 'lettere',
-  news: 'news',
-  allegato: 'allegato',
-  visitapastorale: 'visitapastorale',
-  gruppoDellaParola: 'gruppodellaparola',
-  corsifidanzati: 'corsifidanzati',
-  sinodo: 'sinodo',
-  servizioTutelaMinori: 'serviziominori',
-  servizioIniziazione: 'servizioiniziazione',
-} as const);
+export { DIOCESI_PAGES };
 
 const PARISH_LIST = 'listaparrocchie';
 const PARISH_DETAIL = 'dettaglioparrocchia';
@@ -128,8 +111,13 @@ export class DiocesiDataService {
   }
 
   /** Pastoral letters. */
-  async getComunicatiStampa(perPage = 1, page = 1): Promise<ContentItem[]> {
+  async getLetterePastorali(perPage = 1, page = 1): Promise<ContentItem[]> {
     return this.getPosts(this.pages.comunicati, pageQuery(perPage, page), perPage);
+  }
+
+  /** The letters' screen has always asked by this name, though it reads the pastoral letters. */
+  getComunicatiStampa(perPage = 1, page = 1): Promise<ContentItem[]> {
+    return this.getLetterePastorali(perPage, page);
   }
 
   /** The archbishop's homilies. */
@@ -225,6 +213,8 @@ export class DiocesiDataService {
     return this.getPosts(segment, paramsQuery(params, isSet));
   }
 
+  // One page each, by its endpoint. The screens ask `getPage` with their row's endpoint; these
+  // names stay for the callers that know a page by name.
   getArcidiocesiPage(): Promise<ContentItem> {
     return this.getPage(this.pages.arcidiocesi);
   }
@@ -257,8 +247,13 @@ export class DiocesiDataService {
     return this.getPage(this.pages.servizioTutelaMinori);
   }
 
-  getGruppiDellParola(): Promise<ContentItem> {
+  getGruppiDellaParolaPage(): Promise<ContentItem> {
     return this.getPage(this.pages.gruppoDellaParola);
+  }
+
+  /** The Bible groups' page under the name it has always had, letter missing and all. */
+  getGruppiDellParola(): Promise<ContentItem> {
+    return this.getGruppiDellaParolaPage();
   }
 
   getAgendaPage(): Promise<ContentItem> {
