@@ -26,10 +26,11 @@ import {
   IN_APP_BROWSER_OPTIONS,
   backAction,
   buildMenuEntries,
-  menuAction,
+  componentTarget,
   type MenuEntry,
+  type MenuTarget,
 } from './menu-entries.ts';
-import { HOME_SCREEN, isScreenName, type AppNav } from '../navigation/screens.ts';
+import { HOME_SCREEN, type AppNav } from '../navigation/screens.ts';
 import { createPage, pageByName, requiredParams, rootForSegment } from './page-registry.ts';
 import { settings } from '../config/settings.ts';
 import { registerServiceWorker } from './service-worker.ts';
@@ -144,10 +145,8 @@ export class AppRoot extends LitElement {
     `,
   ];
 
-  /** The first root of the navigation stack. */
-  readonly rootPage = HOME_SCREEN;
   readonly version = AppConfig.version;
-  @state() pages: MenuEntry[] = [];
+  @state() menuEntries: MenuEntry[] = [];
   readonly options = IN_APP_BROWSER_OPTIONS;
   readonly platform: PlatformService;
   readonly iab: InAppBrowserService;
@@ -190,7 +189,7 @@ export class AppRoot extends LitElement {
         registerMenuTransition: () => registerMenuTransition('fade', FadeMenuTransition),
         installBackButton: () => this.installBackButton(),
         buildMenu: () => {
-          this.pages = buildMenuEntries();
+          this.menuEntries = buildMenuEntries();
         },
         setFirstRoot: () => this.setFirstRoot(),
       },
@@ -206,30 +205,45 @@ export class AppRoot extends LitElement {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
-  /** Acts on a menu entry: an address opens outside the stack, a screen becomes the root. */
-  async openPage(entry: Pick<MenuEntry, 'component'>): Promise<void> {
-    const action = menuAction(entry);
-    if (action.kind === 'in-app-browser') {
-      await this.iab.open(action.url, '_blank', this.options);
-    } else if (action.kind === 'system-browser') {
-      await openInSystemBrowser(action.url);
-    } else {
-      try {
-        if (!isScreenName(action.name)) throw new Error(`Unknown screen: ${action.name}`);
-        await this.nav.setRoot(action.name);
-      } catch (error) {
-        // The user has been told by an alert; the menu stays open and usable.
-        console.debug('Schermata non disponibile', error);
-        return;
-      }
-      await this.menu.close();
-      // The control that opened the menu went with the old screen: the new one takes focus.
-      this.nav.focusTop();
+  /** The menu's entries, under the name the root has always given them. */
+  get pages(): MenuEntry[] {
+    return this.menuEntries;
+  }
+
+  /**
+   * Acts on a menu entry: an address opens outside the stack, a screen becomes the root. The
+   * entry may also be one text, `component`: a registry name or an address.
+   */
+  async openPage(entry: MenuTarget | { readonly component: string }): Promise<void> {
+    if ('component' in entry) {
+      const target = componentTarget(entry.component);
+      if (target) return this.openPage(target);
+      // A name no screen has: the menu stays open, as after a screen whose code cannot load.
+      console.debug('Schermata non disponibile', new Error(`Unknown screen: ${entry.component}`));
+      return;
     }
+    if ('url' in entry) {
+      if (entry.opensIn === 'in-app-browser') {
+        await this.iab.open(entry.url, '_blank', this.options);
+      } else {
+        await openInSystemBrowser(entry.url);
+      }
+      return;
+    }
+    try {
+      await this.nav.setRoot(entry.screen);
+    } catch (error) {
+      // The user has been told by an alert; the menu stays open and usable.
+      console.debug('Schermata non disponibile', error);
+      return;
+    }
+    await this.menu.close();
+    // The control that opened the menu went with the old screen: the new one takes focus.
+    this.nav.focusTop();
   }
 
   openHomePage(): Promise<void> {
-    return this.openPage({ component: HOME_SCREEN });
+    return this.openPage({ screen: HOME_SCREEN });
   }
 
   /** The back button: an open overlay closes first; then pop, go home, or leave the app. */
@@ -346,7 +360,9 @@ export class AppRoot extends LitElement {
             ${iconButton('Chiudi il menu', 'md-close', () => void this.menu.close(), 'header-button')}
           </header-big>
           <div class="menu-body">
-            <div class="square-grid">${this.pages.map((entry) => this.renderEntry(entry))}</div>
+            <div class="square-grid">
+              ${this.menuEntries.map((entry) => this.renderEntry(entry))}
+            </div>
             <footer>
               <p>${settings.creditLine}</p>
               <p>Ver. ${this.version}</p>

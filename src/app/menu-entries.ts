@@ -2,40 +2,46 @@
  * The side menu's entries, in display order, and the in-app browser options the menu uses for
  * addresses that open inside the app.
  */
-import { HOME_SCREEN, type ScreenName } from '../navigation/screens.ts';
+import { HOME_SCREEN, Screens, isScreenName, type ScreenName } from '../navigation/screens.ts';
 import { AppConfig } from '../config/app-config.ts';
 
-export interface MenuEntry {
+/** Where a menu entry leads: a screen made the root, or an address opened outside the stack. */
+export type MenuTarget =
+  | { readonly screen: ScreenName }
+  | { readonly url: string; readonly opensIn: 'system-browser' | 'in-app-browser' };
+
+/** A button of the side menu. */
+export type MenuEntry = MenuTarget & {
   readonly title: string;
-  /** A registry name, or an address (it contains "http"). */
-  readonly component: string;
   /** Class list of the pictogram. */
   readonly icon: string;
+};
+
+/** An address opens in the in-app browser when it contains "webcam", else in the system browser. */
+export function addressTarget(url: string): MenuTarget {
+  return { url, opensIn: url.includes('webcam') ? 'in-app-browser' : 'system-browser' };
 }
 
-// A screen's entry: its name is checked against the screen table.
-function screenEntry(title: string, component: ScreenName, icon: string): MenuEntry {
-  return { title, component, icon };
+/**
+ * The target of an entry written as one text: an address when it contains "http" anywhere, else a
+ * registry name; `undefined` for a name no screen has.
+ */
+export function componentTarget(component: string): MenuTarget | undefined {
+  if (component.includes('http')) return addressTarget(component);
+  return isScreenName(component) ? { screen: component } : undefined;
 }
 
+/** The screens' entries in their places, then the video channel. */
 export function buildMenuEntries(youtubeUrl: string = AppConfig.social.youtube_url): MenuEntry[] {
+  const placed: Array<[number, MenuEntry]> = [];
+  for (const screen of Object.keys(Screens) as ScreenName[]) {
+    const menu = Screens[screen].menu;
+    if (menu) placed.push([menu.place, { screen, title: menu.title, icon: menu.icon }]);
+  }
+  placed.sort(([a], [b]) => a - b);
   return [
-    screenEntry('ARCIDIOCESI', 'ArcidiocesiPage', 'orvo-icon-storia'),
-    screenEntry('ARCIVESCOVO', 'ArcivescovoPage', 'orvo-icon-arcivescovo'),
-    screenEntry('OMELIE', 'OmeliePage', 'orvo-icon-omelie'),
-    screenEntry('NEWS', 'NewsPage', 'orvo-icon-news'),
-    screenEntry('LETTERE PASTORALI', 'ComunicatiPage', 'orvo-icon-comunicati'),
-    screenEntry('PARROCCHIE', 'ParrocchiePage', 'orvo-icon-parrocchie'),
-    screenEntry('ORARI MESSE', 'OrariMessePage', 'orvo-icon-orarimesse'),
-    screenEntry('AGENDA', 'AgendaPage', 'orvo-icon-agenda'),
-    screenEntry('CURIA', 'CuriaPage', 'orvo-icon-curia'),
-    // Two spaces between the words, as the label has always read.
-    screenEntry('CORSI  FIDANZATI', 'CorsifidanzatiPage', 'orvo-icon-comunicati'),
-    screenEntry('SINODO', 'SinodoPage', 'orvo-icon-omelie'),
-    screenEntry('INIZIAZIONE ADULTI', 'ServizioIniziazionePage', 'orvo-icon-comunicati'),
-    screenEntry('SERVIZIO TUTELA MINORI', 'ServizioTutelaMinoriPage', 'orvo-icon-parrocchie'),
-    screenEntry('GRUPPI DELLA PAROLA', 'GruppiDellaParolaPage', 'orvo-icon-orarimesse'),
-    { title: '', component: youtubeUrl, icon: 'main-button-social fa fa-youtube' },
+    ...placed.map(([, entry]) => entry),
+    { ...addressTarget(youtubeUrl), title: '', icon: 'main-button-social fa fa-youtube' },
   ];
 }
 
@@ -58,22 +64,6 @@ export const IN_APP_BROWSER_OPTIONS: Readonly<Record<string, string>> = Object.f
   fullscreen: 'yes',
   footer: 'yes',
 });
-
-/** What a tap on a menu entry does. */
-export type MenuAction =
-  | { readonly kind: 'in-app-browser'; readonly url: string }
-  | { readonly kind: 'system-browser'; readonly url: string }
-  | { readonly kind: 'set-root'; readonly name: string };
-
-export function menuAction(entry: Pick<MenuEntry, 'component'>): MenuAction {
-  const { component } = entry;
-  if (component.includes('http')) {
-    return component.includes('webcam')
-      ? { kind: 'in-app-browser', url: component }
-      : { kind: 'system-browser', url: component };
-  }
-  return { kind: 'set-root', name: component };
-}
 
 /** What the back button does, given the names on the navigation stack, bottom first. */
 export type BackAction = 'pop' | 'exit' | 'home';

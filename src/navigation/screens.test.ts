@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentItem, ParishRecord } from '../providers/records.ts';
-import { isScreenName, screenTag, type AppNav } from './screens.ts';
+import { institutionalScreen, isScreenName, screenTag, type AppNav } from './screens.ts';
 
 // Never called: the type check is the test. Each line marked below must fail to compile.
 function _misuses(nav: AppNav, news: ContentItem, parish: ParishRecord): void {
@@ -16,6 +16,9 @@ function _misuses(nav: AppNav, news: ContentItem, parish: ParishRecord): void {
   void nav.push('NewsDetailPage', { item: parish });
   // @ts-expect-error the gallery takes `items`, not `item`
   void nav.present('GalleryPage', { item: news });
+  void institutionalScreen('CuriaPage');
+  // @ts-expect-error the news list reads no institutional page
+  void institutionalScreen('NewsPage');
 }
 
 describe('screen table', () => {

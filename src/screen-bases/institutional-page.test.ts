@@ -56,7 +56,8 @@ const FAILURES: Array<[string, Answer]> = [
 interface ScreenRow {
   name: string;
   path: string;
-  template: 'A' | 'B';
+  /** Asked for as the screen is created and shown as sent, which the debug log notes. */
+  asSent: boolean;
   imageKept: boolean;
   /** A fixed subheader title. */
   title?: string;
@@ -65,15 +66,15 @@ interface ScreenRow {
 }
 
 const SCREENS: ScreenRow[] = [
-  { name: 'ArcidiocesiPage', path: 'storia', template: 'B', imageKept: true },
-  { name: 'ArcivescovoPage', path: 'arcivescovo', template: 'B', imageKept: false, homilies: true },
-  { name: 'CuriaPage', path: 'curia', template: 'B', imageKept: false, title: 'Curia' },
-  { name: 'CorsifidanzatiPage', path: 'corsifidanzati', template: 'B', imageKept: false },
-  { name: 'VisitaPastoralePage', path: 'visitapastorale', template: 'B', imageKept: false },
-  { name: 'SinodoPage', path: 'sinodo', template: 'A', imageKept: true },
-  { name: 'ServizioIniziazionePage', path: 'servizioiniziazione', template: 'A', imageKept: true },
-  { name: 'ServizioTutelaMinoriPage', path: 'serviziominori', template: 'A', imageKept: true },
-  { name: 'GruppiDellaParolaPage', path: 'gruppodellaparola', template: 'A', imageKept: true },
+  { name: 'ArcidiocesiPage', path: 'storia', asSent: false, imageKept: true },
+  { name: 'ArcivescovoPage', path: 'arcivescovo', asSent: false, imageKept: false, homilies: true },
+  { name: 'CuriaPage', path: 'curia', asSent: false, imageKept: false, title: 'Curia' },
+  { name: 'CorsifidanzatiPage', path: 'corsifidanzati', asSent: false, imageKept: false },
+  { name: 'VisitaPastoralePage', path: 'visitapastorale', asSent: false, imageKept: false },
+  { name: 'SinodoPage', path: 'sinodo', asSent: true, imageKept: true },
+  { name: 'ServizioIniziazionePage', path: 'servizioiniziazione', asSent: true, imageKept: true },
+  { name: 'ServizioTutelaMinoriPage', path: 'serviziominori', asSent: true, imageKept: true },
+  { name: 'GruppiDellaParolaPage', path: 'gruppodellaparola', asSent: true, imageKept: true },
 ];
 
 /** The element name of a screen: its registry name in kebab case. */
@@ -139,7 +140,7 @@ async function footerButtons(screen: InstitutionalPage) {
 describe('the institutional screens', () => {
   it.each(SCREENS)(
     '$name asks for its page once and shows it',
-    async ({ name, path, template, imageKept, title, homilies }) => {
+    async ({ name, path, asSent, imageKept, title, homilies }) => {
       const { screen, setRoot } = await open(tagOf(name));
       expect(requested).toEqual([`/api/${path}`]);
       expect(subheader(screen)!.querySelector('h1')!.textContent).toBe(title ?? 'Pagina “prova”');
@@ -161,9 +162,7 @@ describe('the institutional screens', () => {
       expect(setRoot).toHaveBeenCalledWith(homilies ? 'OmeliePage' : 'HomePage');
 
       const debugLines = vi.mocked(console.debug).mock.calls.map((args) => args.join(' '));
-      expect(debugLines.filter((line) => line.includes(name))).toHaveLength(
-        template === 'A' ? 1 : 0,
-      );
+      expect(debugLines.filter((line) => line.includes(name))).toHaveLength(asSent ? 1 : 0);
       expect(requested).toHaveLength(1);
     },
   );

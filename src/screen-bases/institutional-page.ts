@@ -1,13 +1,16 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { PageLoadController } from '../controllers/page-load.controller.ts';
-import {
-  getDiocesiDataService,
-  type DiocesiDataService,
-} from '../providers/diocesi-data.service.ts';
+import { getDiocesiDataService } from '../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../providers/records.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
-import { HOME_SCREEN, type AppNav, type ScreenName } from '../navigation/screens.ts';
+import {
+  institutionalScreen,
+  type AppNav,
+  type FooterLeftButton,
+  type InstitutionalScreen,
+  type InstitutionalScreenName,
+} from '../navigation/screens.ts';
 import { RemoteHtml } from '../components/remote-html.ts';
 import { remoteHtml } from '../components/sanitize-html.ts';
 import { rewriteExternalLinks } from '../components/rewrite-external-links.ts';
@@ -17,96 +20,9 @@ import '../components/load-failure-view.ts';
 import '../components/reading-footer.ts';
 import '../components/root-screen-frame.ts';
 
-/** The data operations that fetch one institutional page. */
-export type PageOperation = {
-  [K in keyof DiocesiDataService]: DiocesiDataService[K] extends () => Promise<ContentItem>
-    ? K
-    : never;
-}[keyof DiocesiDataService];
-
-export interface FooterLeftButton {
-  readonly title: string;
-  /** One name: a toolkit icon; several: the class list of an icon-font glyph. */
-  readonly icon: readonly string[];
-}
-
-/** What sets one institutional screen apart from the others. */
-export interface InstitutionalScreen {
-  readonly name: ScreenName;
-  readonly operation: PageOperation;
-  /**
-   * A: loads while the screen is built and shows the record as it came. B: loads once the screen
-   * has rendered, may adjust the record, then lays the content area out again.
-   */
-  readonly template: 'A' | 'B';
-  /** A fixed subheader title in place of the record's. */
-  readonly title?: string;
-  readonly removeImage: boolean;
-  readonly footerLeftButton: FooterLeftButton;
-  /** The screen the footer's left button makes the root. */
-  readonly footerTarget: ScreenName;
-  /** Whether a failed load goes to the error console. */
-  readonly logErrors: boolean;
-  /** `curia`: the body's tables as a plain list of offices, rules under the cells. */
-  readonly tables?: 'curia';
-}
-
-const BACK: FooterLeftButton = Object.freeze({ title: 'Indietro', icon: ['ios-arrow-back'] });
-const HOMILIES: FooterLeftButton = Object.freeze({
-  title: 'Omelie',
-  icon: ['icon', 'orvo', 'orvo-icon-omelie'],
-});
-
-function screen(
-  name: ScreenName,
-  operation: PageOperation,
-  template: 'A' | 'B',
-  extra: Partial<InstitutionalScreen> = {},
-): InstitutionalScreen {
-  return Object.freeze({
-    name,
-    operation,
-    template,
-    removeImage: false,
-    footerLeftButton: BACK,
-    footerTarget: HOME_SCREEN,
-    logErrors: false,
-    ...extra,
-  });
-}
-
-/** The nine institutional screens, by registry name. */
-export const INSTITUTIONAL_SCREENS = Object.freeze({
-  ArcidiocesiPage: screen('ArcidiocesiPage', 'getArcidiocesiPage', 'B'),
-  ArcivescovoPage: screen('ArcivescovoPage', 'getVescovoPage', 'B', {
-    removeImage: true,
-    footerLeftButton: HOMILIES,
-    footerTarget: 'OmeliePage',
-  }),
-  CuriaPage: screen('CuriaPage', 'getCuriaPage', 'B', {
-    title: 'Curia',
-    removeImage: true,
-    tables: 'curia',
-  }),
-  CorsifidanzatiPage: screen('CorsifidanzatiPage', 'getCorsiFidanzatiPage', 'B', {
-    removeImage: true,
-  }),
-  VisitaPastoralePage: screen('VisitaPastoralePage', 'getVisitaPastoralePage', 'B', {
-    removeImage: true,
-  }),
-  SinodoPage: screen('SinodoPage', 'getSinodoPage', 'A'),
-  ServizioIniziazionePage: screen('ServizioIniziazionePage', 'getServizioIniziazionePage', 'A'),
-  ServizioTutelaMinoriPage: screen('ServizioTutelaMinoriPage', 'getServizioTutelaMinoriPage', 'A'),
-  GruppiDellaParolaPage: screen('GruppiDellaParolaPage', 'getGruppiDellParola', 'A', {
-    logErrors: true,
-  }),
-} satisfies Record<string, InstitutionalScreen>);
-
-export type InstitutionalPageName = keyof typeof INSTITUTIONAL_SCREENS;
-
-/** The record as a template B screen shows it: its fixed title, its image removed. */
+/** The record as the screen shows it: adjusted, where it is, to its fixed title and no image. */
 export function adjustRecord(definition: InstitutionalScreen, record: ContentItem): ContentItem {
-  if (definition.template !== 'B') return record;
+  if (!definition.adjustsRecord) return record;
   const adjusted = { ...record };
   if (definition.title !== undefined) adjusted.title = definition.title;
   if (definition.removeImage) adjusted.featured_image = { normal: '', thumbnail: '' };
@@ -143,8 +59,8 @@ export class InstitutionalHtml extends RemoteHtml {
 
 /**
  * One institutional page of the diocese as a reading view: title and subtitle in the subheader,
- * the featured image where the screen keeps it, the body, and the reading footer. Each of the
- * nine screens is this element with its row of `INSTITUTIONAL_SCREENS`.
+ * the featured image where the screen keeps it, the body, and the reading footer. Each
+ * institutional screen is this element with its row of the screen table.
  */
 export class InstitutionalPage extends LitElement implements NavPage {
   static override styles = css`
@@ -172,24 +88,28 @@ export class InstitutionalPage extends LitElement implements NavPage {
 
   navCtrl?: AppNav;
   navParams?: NavParams;
+  /** The registry name of the screen. */
+  readonly screenName: InstitutionalScreenName;
   readonly definition: InstitutionalScreen;
-  /** The scrolling content area: the text zoom acts on it, template B lays it out again. */
+  /** The scrolling content area: the text zoom acts on it; an adjusted page lays it out again. */
   @state() content?: HTMLElement;
   @query('root-screen-frame') private readonly frame?: RootScreenFrame;
   private readonly dataService = getDiocesiDataService();
   private readonly loader: PageLoadController<ContentItem>;
 
-  constructor(definition: InstitutionalScreen) {
+  constructor(name: InstitutionalScreenName) {
     super();
-    this.definition = definition;
+    this.screenName = name;
+    const definition = (this.definition = institutionalScreen(name));
     this.loader = new PageLoadController(this, {
-      fetch: async () => adjustRecord(definition, await this.dataService[definition.operation]()),
-      firstLoad: definition.template === 'A' ? 'created' : 'loaded',
+      fetch: async () =>
+        adjustRecord(definition, await this.dataService.getPage(definition.endpoint)),
+      firstLoad: definition.firstLoad,
       onLoadError: (error) => {
         if (definition.logErrors) console.error(error);
       },
       onLoaded: () => {
-        if (definition.template === 'B') this.resizeContent();
+        if (definition.adjustsRecord) this.resizeContent();
       },
     });
   }
@@ -208,7 +128,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
   }
 
   override firstUpdated(): void {
-    if (this.definition.template === 'A') console.debug(`${this.definition.name} caricata`);
+    if (this.definition.logDrawn) console.debug(`${this.screenName} caricata`);
     void this.findContent();
   }
 

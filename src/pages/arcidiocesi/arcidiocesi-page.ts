@@ -1,11 +1,11 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
+import { InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The history of the archdiocese. */
 @customElement('arcidiocesi-page')
 export class ArcidiocesiPage extends InstitutionalPage {
   constructor() {
-    super(INSTITUTIONAL_SCREENS.ArcidiocesiPage);
+    super('ArcidiocesiPage');
   }
 }
 

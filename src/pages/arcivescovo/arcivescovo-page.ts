@@ -1,11 +1,11 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
+import { InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The archbishop's page; its footer leads to his homilies. */
 @customElement('arcivescovo-page')
 export class ArcivescovoPage extends InstitutionalPage {
   constructor() {
-    super(INSTITUTIONAL_SCREENS.ArcivescovoPage);
+    super('ArcivescovoPage');
   }
 }
 

@@ -1,11 +1,11 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
+import { InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The courses for engaged couples. */
 @customElement('corsifidanzati-page')
 export class CorsifidanzatiPage extends InstitutionalPage {
   constructor() {
-    super(INSTITUTIONAL_SCREENS.CorsifidanzatiPage);
+    super('CorsifidanzatiPage');
   }
 }
 

@@ -1,11 +1,11 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
+import { InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The Bible groups. */
 @customElement('gruppi-della-parola-page')
 export class GruppiDellaParolaPage extends InstitutionalPage {
   constructor() {
-    super(INSTITUTIONAL_SCREENS.GruppiDellaParolaPage);
+    super('GruppiDellaParolaPage');
   }
 }
 

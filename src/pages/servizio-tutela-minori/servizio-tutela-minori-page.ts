@@ -1,11 +1,11 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
+import { InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The child-protection service. */
 @customElement('servizio-tutela-minori-page')
 export class ServizioTutelaMinoriPage extends InstitutionalPage {
   constructor() {
-    super(INSTITUTIONAL_SCREENS.ServizioTutelaMinoriPage);
+    super('ServizioTutelaMinoriPage');
   }
 }
 

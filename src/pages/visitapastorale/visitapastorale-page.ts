@@ -1,11 +1,11 @@
 import { customElement } from 'lit/decorators.js';
-import { INSTITUTIONAL_SCREENS, InstitutionalPage } from '../../screen-bases/institutional-page.ts';
+import { InstitutionalPage } from '../../screen-bases/institutional-page.ts';
 
 /** The archbishop's pastoral visit; opened by its address only. */
 @customElement('visita-pastorale-page')
 export class VisitaPastoralePage extends InstitutionalPage {
   constructor() {
-    super(INSTITUTIONAL_SCREENS.VisitaPastoralePage);
+    super('VisitaPastoralePage');
   }
 }
 
