@@ -1,16 +1,27 @@
 // @vitest-environment happy-dom
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { HOME_SCREEN, Screens } from '../navigation/screens.ts';
 import { PageRegistry, createPage, pageByName, rootForSegment } from './page-registry.ts';
 
 describe('PageRegistry', () => {
-  it('gives each screen its own name, segment and element, low priority, no history', () => {
+  it('gives each screen its own name, segment and element', () => {
     for (const key of ['name', 'segment', 'tag'] as const) {
       expect(new Set(PageRegistry.map((entry) => entry[key])).size).toBe(PageRegistry.length);
     }
-    for (const entry of PageRegistry) {
-      expect(entry.priority).toBe('low');
-      expect(entry.defaultHistory).toEqual([]);
+  });
+
+  it('has a folder with one page file for every row, and a row for every folder', () => {
+    const pages = join(dirname(fileURLToPath(import.meta.url)), '../pages');
+    const folders = readdirSync(pages, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect(folders.sort()).toEqual(PageRegistry.map((entry) => entry.segment).sort());
+    for (const folder of folders) {
+      const files = readdirSync(join(pages, folder)).filter((file) => file.endsWith('-page.ts'));
+      expect(files, folder).toEqual([`${folder}-page.ts`]);
     }
   });
 

@@ -1,7 +1,7 @@
 /**
  * Every screen of the app, created by name when it is first opened. The names, segments and
- * parameters are the screen table's; this file adds what loads each screen's code, a separate chunk
- * loaded on demand, so the first screen stays light.
+ * parameters are the screen table's; each screen's code is the page file in its folder, a separate
+ * chunk loaded on demand, so the first screen stays light.
  */
 import {
   HOME_SCREEN,
@@ -14,56 +14,39 @@ import {
 /** A screen's code, loaded once; it defines the screen's custom element. */
 type PageLoader = () => Promise<unknown>;
 
-const LOADERS: { readonly [N in ScreenName]: PageLoader } = {
-  AgendaPage: () => import('../pages/agenda/agenda-page.ts'),
-  ArcidiocesiPage: () => import('../pages/arcidiocesi/arcidiocesi-page.ts'),
-  ArcivescovoPage: () => import('../pages/arcivescovo/arcivescovo-page.ts'),
-  ComunicatiDetailPage: () => import('../pages/comunicati-detail/comunicati-detail-page.ts'),
-  ComunicatiPage: () => import('../pages/comunicati/comunicati-page.ts'),
-  CorsifidanzatiPage: () => import('../pages/corsifidanzati/corsifidanzati-page.ts'),
-  CuriaPage: () => import('../pages/curia/curia-page.ts'),
-  GalleryPage: () => import('../pages/gallery/gallery-page.ts'),
-  GruppiDellaParolaPage: () => import('../pages/gruppi-della-parola/gruppi-della-parola-page.ts'),
-  HomePage: () => import('../pages/home/home-page.ts'),
-  NewsDetailPage: () => import('../pages/news-detail/news-detail-page.ts'),
-  NewsPage: () => import('../pages/news/news-page.ts'),
-  OmelieDetailPage: () => import('../pages/omelie-detail/omelie-detail-page.ts'),
-  ParrocchieDetailPage: () => import('../pages/parrocchie-detail/parrocchie-detail-page.ts'),
-  OmeliePage: () => import('../pages/omelie/omelie-page.ts'),
-  OrariMessePage: () => import('../pages/orari-messe/orari-messe-page.ts'),
-  ServizioIniziazionePage: () =>
-    import('../pages/servizio-iniziazione/servizio-iniziazione-page.ts'),
-  ParrocchiePage: () => import('../pages/parrocchie/parrocchie-page.ts'),
-  SinodoPage: () => import('../pages/sinodo/sinodo-page.ts'),
-  ServizioTutelaMinoriPage: () =>
-    import('../pages/servizio-tutela-minori/servizio-tutela-minori-page.ts'),
-  VisitaPastoralePage: () => import('../pages/visitapastorale/visitapastorale-page.ts'),
-};
+/**
+ * Each screen's code: the page file in its folder, which is named by the screen's segment. Vite
+ * turns the call into the loaders; it is made at the first load, so that the registry's names can
+ * also be read where no bundler runs (the browser tests read them in Node).
+ */
+let pageCode: Readonly<Record<string, PageLoader>> | undefined;
+
+function codeOf(segment: string): PageLoader | undefined {
+  pageCode ??= import.meta.glob('./*/*-page.ts', { base: '../pages' });
+  return pageCode[`./${segment}/${segment}-page.ts`];
+}
 
 export interface PageRegistryEntry {
   readonly name: ScreenName;
   /** Path name for direct opening (`#/<segment>`) and the folder under `src/pages/`. */
   readonly segment: string;
-  /** A loading hint only: every screen is prepared when it is first opened. */
-  readonly priority: 'low';
-  /** A screen opened by its segment has nothing beneath it. */
-  readonly defaultHistory: readonly string[];
   /** Custom element of the screen. */
   readonly tag: string;
   readonly load: PageLoader;
 }
 
 export const PageRegistry: readonly PageRegistryEntry[] = Object.freeze(
-  (Object.keys(Screens) as ScreenName[]).map((name) =>
-    Object.freeze({
+  (Object.keys(Screens) as ScreenName[]).map((name) => {
+    const { segment } = Screens[name];
+    return Object.freeze({
       name,
-      segment: Screens[name].segment,
-      priority: 'low' as const,
-      defaultHistory: [],
+      segment,
       tag: screenTag(name),
-      load: LOADERS[name],
-    }),
-  ),
+      // A row without a folder is refused by the registry's test; here it would fail as a screen
+      // whose code cannot load.
+      load: () => codeOf(segment)?.() ?? Promise.reject(new Error(`No code for ${name}`)),
+    });
+  }),
 );
 
 export function pageByName(name: string): PageRegistryEntry | undefined {
