@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { PageLoadController } from '../controllers/page-load.controller.ts';
+import { LoadController } from '../controllers/load.controller.ts';
 import {
   getDiocesiDataService,
   type DiocesiDataService,
@@ -177,12 +177,12 @@ export class InstitutionalPage extends LitElement implements NavPage {
   @state() content?: HTMLElement;
   @query('root-screen-frame') private readonly frame?: RootScreenFrame;
   private readonly dataService = getDiocesiDataService();
-  private readonly loader: PageLoadController<ContentItem>;
+  private readonly loader: LoadController<ContentItem>;
 
   constructor(definition: InstitutionalScreen) {
     super();
     this.definition = definition;
-    this.loader = new PageLoadController(this, {
+    this.loader = new LoadController(this, {
       fetch: async () => adjustRecord(definition, await this.dataService[definition.operation]()),
       firstLoad: definition.template === 'A' ? 'created' : 'loaded',
       onLoadError: (error) => {
@@ -195,7 +195,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
   }
 
   get loading(): boolean {
-    return this.loader.loading;
+    return this.loader.status === 'pending';
   }
 
   /** The record of the last successful load. */
@@ -231,9 +231,12 @@ export class InstitutionalPage extends LitElement implements NavPage {
     this.content = this.frame?.contentElement;
   }
 
-  // The header has just grown by the subheader: the body starts at the top of the smaller area.
+  // The header grows by the subheader as the record is drawn: from then on, the body starts at
+  // the top of the smaller area.
   private resizeContent(): void {
-    if (this.content) this.content.scrollTop = 0;
+    void this.updateComplete.then(() => {
+      if (!this.loader.gone && this.content) this.content.scrollTop = 0;
+    });
   }
 
   private renderPage(page: ContentItem) {
@@ -252,13 +255,14 @@ export class InstitutionalPage extends LitElement implements NavPage {
   }
 
   private renderContent() {
-    if (this.loading) return nothing;
-    if (this.page) return this.renderPage(this.page);
-    return html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`;
+    return this.loader.render({
+      done: (page) => this.renderPage(page),
+      failed: () => html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`,
+    });
   }
 
   override render() {
-    const page = this.loading ? undefined : this.page;
+    const page = this.loader.render({ done: (record) => record });
     return html`<root-screen-frame
       .subheader=${page !== undefined}
       .headingMarkup=${page ? remoteHtml(page.title) : undefined}
