@@ -32,6 +32,11 @@ export abstract class PagedListPage extends LitElement implements NavPage {
   protected abstract readonly heading: string;
   protected abstract readonly list: PagedListController<ContentItem>;
 
+  /** The records shown, in the order received. */
+  get items(): ContentItem[] {
+    return this.list.items;
+  }
+
   /** Number of the last page asked for. */
   get page(): number {
     return this.list.page;
