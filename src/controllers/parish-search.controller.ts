@@ -1,5 +1,5 @@
 import type { ReactiveControllerHost } from 'lit';
-import { ScreenLifetime } from './screen-lifetime.controller.ts';
+import { LoadController } from './load.controller.ts';
 import { AppConfig } from '../config/app-config.ts';
 import type { LatLng } from '../config/settings.ts';
 import type { ScreenParams } from '../navigation/screens.ts';
@@ -9,6 +9,12 @@ import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 
 export type ViewMode = 'list' | 'map';
+
+/** A search's answer: every match, and the records of the first page of cards. */
+interface Found {
+  readonly list: ParishList;
+  readonly first: ParishRecord[];
+}
 
 /** The finder's criteria and the last position fix it had. */
 export interface SearchParams {
@@ -84,10 +90,11 @@ export const MAP_IDLE_DELAY_MS = 500;
 /**
  * The parish finder's state and actions, shared by the parish finder and the mass-time finder:
  * one search returns every match, the list pages it locally 20 at a time, and the map (created at
- * the first switch to it) shows every match. Only the answer to the newest search is applied, so
- * a slow older one cannot replace it; nothing is applied once the host has left the document.
+ * the first switch to it) shows every match. The searches are one load: only the answer to the
+ * newest is applied, so a slow older one cannot replace it, and nothing is applied once the host
+ * has left the document.
  */
-export class ParishSearchController extends ScreenLifetime {
+export class ParishSearchController {
   readonly title: string;
   viewMode: ViewMode = 'list';
   /** The first load, or the first display of the map, is under way. */
@@ -99,7 +106,6 @@ export class ParishSearchController extends ScreenLifetime {
   searchPane = false;
   searchParams: SearchParams = { q: '', distance: 0 };
   readonly mapOptions: { readonly center: LatLng } = AppConfig.map;
-  statusText?: string;
   /** Every record of the last successful answer, in the server's order. */
   allItems: ParishList = NO_PARISHES;
   /** The records that the list shows. */
@@ -109,24 +115,49 @@ export class ParishSearchController extends ScreenLifetime {
   private readonly services: ParishSearchOptions;
   private readonly timers: FinderTimers;
   private readonly log: (...data: unknown[]) => void;
+  // The searches sent (first load, refresh, pane) and where the newest stands.
+  private readonly results: LoadController<Found>;
   // Counts applied results, so a page fetched for an older result is not appended to a newer one.
   private generation = 0;
-  // Numbers the searches sent (first load, refresh, pane): only the newest one's answer counts.
-  private searches = 0;
+  // The first load says "Caricamento..." from its position request on, before it searches.
+  private firstLoadStarted = false;
 
   constructor(host: ReactiveControllerHost, options: ParishSearchOptions) {
-    super();
     this.host = host;
     this.services = options;
     this.title = options.title;
     this.timers = options.timers ?? globalThis;
     this.log = options.log ?? ((...data) => console.debug(...data));
-    host.addController(this);
+    this.results = new LoadController<Found>(host, {
+      fetch: () => this.search(),
+      onLoaded: (found) => this.show(found),
+      onLoadError: (error) => {
+        // The previous result stays on screen.
+        this.log('Ricerca delle parrocchie non riuscita', errorText(error));
+        void this.services.presentFailureAlert();
+      },
+      onDropped: ({ list }) => list.release(),
+    });
+  }
+
+  /** True from the moment the screen leaves until it is connected again. */
+  get gone(): boolean {
+    return this.results.gone;
+  }
+
+  /** The subtitle: the newest search under way, its count of results, or its failure. */
+  get statusText(): string | undefined {
+    return this.results.render({
+      idle: () => (this.firstLoadStarted ? LOADING_TEXT : undefined),
+      pending: () => LOADING_TEXT,
+      done: () => `${this.allItems.length} risultati`,
+      failed: () => OFFLINE_TEXT,
+    });
   }
 
   /** The screen's first load, once it has loaded: position, then search. */
   async viewLoaded(): Promise<void> {
-    this.statusText = LOADING_TEXT;
+    this.firstLoadStarted = true;
     this.host.requestUpdate();
     await this.load();
     if (this.gone) return;
@@ -156,34 +187,7 @@ export class ParishSearchController extends ScreenLifetime {
 
   /** Sends the search with the current criteria and applies its answer. Never fails. */
   async loadData(): Promise<void> {
-    this.statusText = LOADING_TEXT;
-    this.host.requestUpdate();
-    const search = ++this.searches;
-    let answer: ParishList;
-    let first: ParishRecord[];
-    try {
-      answer = await this.services.getParrocchie(this.requestParams());
-      first = await answer.records(0, this.limit);
-    } catch (error) {
-      if (this.gone || search !== this.searches) return;
-      // The previous result stays on screen.
-      this.statusText = OFFLINE_TEXT;
-      this.log('Ricerca delle parrocchie non riuscita', errorText(error));
-      this.host.requestUpdate();
-      void this.services.presentFailureAlert();
-      return;
-    }
-    if (this.gone || search !== this.searches) {
-      answer.release();
-      return;
-    }
-    this.generation += 1;
-    if (this.allItems !== answer) this.allItems.release();
-    this.allItems = answer;
-    this.page = 1;
-    this.items = first;
-    this.statusText = `${answer.length} risultati`;
-    this.host.requestUpdate();
+    await this.results.load();
   }
 
   /** The next page of cards after a short delay; its bounds are fixed now. */
@@ -267,6 +271,20 @@ export class ParishSearchController extends ScreenLifetime {
         map.invalidateSize();
       });
     }, MAP_IDLE_DELAY_MS);
+  }
+
+  /** One search: every match, and the first page of cards. */
+  private async search(): Promise<Found> {
+    const list = await this.services.getParrocchie(this.requestParams());
+    return { list, first: await list.records(0, this.limit) };
+  }
+
+  private show({ list, first }: Found): void {
+    this.generation += 1;
+    if (this.allItems !== list) this.allItems.release();
+    this.allItems = list;
+    this.page = 1;
+    this.items = first;
   }
 
   /** The search's parameters in their order; the data service drops the empty ones. */

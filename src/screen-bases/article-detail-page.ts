@@ -4,7 +4,6 @@ import type { NavPage } from '../ui/nav-stack.ts';
 import type { AppNav, ScreenParams } from '../navigation/screens.ts';
 import { presentShareSheet } from '../components/share.ts';
 import '../components/article-detail-frame.ts';
-import { ScreenLifetime } from '../controllers/screen-lifetime.controller.ts';
 
 /** What every reading screen's host needs: a block that fills the stack. */
 export const articleDetailPageStyles: CSSResultGroup = css`
@@ -25,7 +24,6 @@ export abstract class ArticleDetailPage extends LitElement implements NavPage {
   navCtrl?: AppNav;
   navParams?: Partial<ScreenParams<'NewsDetailPage'>>;
   item?: ContentItem;
-  protected readonly lifetime = new ScreenLifetime(this);
 
   override connectedCallback(): void {
     super.connectedCallback();

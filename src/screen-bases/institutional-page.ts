@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { PageLoadController } from '../controllers/page-load.controller.ts';
+import { LoadController } from '../controllers/load.controller.ts';
 import { getDiocesiDataService } from '../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../providers/records.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
@@ -95,13 +95,13 @@ export class InstitutionalPage extends LitElement implements NavPage {
   @state() content?: HTMLElement;
   @query('root-screen-frame') private readonly frame?: RootScreenFrame;
   private readonly dataService = getDiocesiDataService();
-  private readonly loader: PageLoadController<ContentItem>;
+  private readonly loader: LoadController<ContentItem>;
 
   constructor(name: InstitutionalScreenName) {
     super();
     this.screenName = name;
     const definition = (this.definition = institutionalScreen(name));
-    this.loader = new PageLoadController(this, {
+    this.loader = new LoadController(this, {
       fetch: async () =>
         adjustRecord(definition, await this.dataService.getPage(definition.endpoint)),
       firstLoad: definition.firstLoad,
@@ -115,7 +115,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
   }
 
   get loading(): boolean {
-    return this.loader.loading;
+    return this.loader.status === 'pending';
   }
 
   /** The record of the last successful load. */
@@ -151,9 +151,12 @@ export class InstitutionalPage extends LitElement implements NavPage {
     this.content = this.frame?.contentElement;
   }
 
-  // The header has just grown by the subheader: the body starts at the top of the smaller area.
+  // The header grows by the subheader as the record is drawn: from then on, the body starts at
+  // the top of the smaller area.
   private resizeContent(): void {
-    if (this.content) this.content.scrollTop = 0;
+    void this.updateComplete.then(() => {
+      if (!this.loader.gone && this.content) this.content.scrollTop = 0;
+    });
   }
 
   private renderPage(page: ContentItem) {
@@ -172,13 +175,14 @@ export class InstitutionalPage extends LitElement implements NavPage {
   }
 
   private renderContent() {
-    if (this.loading) return nothing;
-    if (this.page) return this.renderPage(this.page);
-    return html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`;
+    return this.loader.render({
+      done: (page) => this.renderPage(page),
+      failed: () => html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`,
+    });
   }
 
   override render() {
-    const page = this.loading ? undefined : this.page;
+    const page = this.loader.render({ done: (record) => record });
     return html`<root-screen-frame
       .subheader=${page !== undefined}
       .headingMarkup=${page ? remoteHtml(page.title) : undefined}

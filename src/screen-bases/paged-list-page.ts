@@ -1,4 +1,4 @@
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../components/failure-alerts.ts';
 import type {
@@ -31,6 +31,11 @@ export abstract class PagedListPage extends LitElement implements NavPage {
   /** The subheader's title. */
   protected abstract readonly heading: string;
   protected abstract readonly list: PagedListController<ContentItem>;
+
+  /** The records shown, in the order received. */
+  get items(): ContentItem[] {
+    return this.list.items;
+  }
 
   /** Number of the last page asked for. */
   get page(): number {
@@ -74,27 +79,33 @@ export abstract class PagedListPage extends LitElement implements NavPage {
     void this.doInfinite(event.detail);
   }
 
-  private renderList() {
+  // One template for both, so the pull control stays the same element when a refresh ends a failure.
+  private renderList(content: TemplateResult) {
     return html`
       <ui-refresher @ui-refresh=${this.onRefresh}></ui-refresher>
-      ${
-        // Outside the grid, so it fills the content area as on every other screen.
-        this.list.failed
-          ? html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`
-          : html`<div class="card-grid">
-                ${this.list.items.map((item, index) => this.renderCard(item, index))}
-              </div>
-              <ui-infinite-scroll
-                loading-text="Caricamento..."
-                @ui-infinite=${this.onInfinite}
-              ></ui-infinite-scroll>`
-      }
+      ${content}
     `;
   }
 
   override render() {
     return html`<root-screen-frame heading=${this.heading} ?loading=${this.loading}>
-      ${this.loading ? nothing : this.renderList()}
+      ${this.list.render({
+        done: (items) =>
+          this.renderList(
+            html`<div class="card-grid">
+                ${items.map((item, index) => this.renderCard(item, index))}
+              </div>
+              <ui-infinite-scroll
+                loading-text="Caricamento..."
+                @ui-infinite=${this.onInfinite}
+              ></ui-infinite-scroll>`,
+          ),
+        // Outside the grid, so it fills the content area as on every other screen.
+        failed: () =>
+          this.renderList(
+            html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`,
+          ),
+      })}
     </root-screen-frame>`;
   }
 }

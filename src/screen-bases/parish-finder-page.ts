@@ -63,8 +63,10 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
     });
   }
 
-  /** One card of the list: a real button that opens the parish. */
-  /** `index`: the card's place in the list; the first one's photo is the screen's largest paint. */
+  /**
+   * One card of the list: a real button that opens the parish. `index` is the card's place in the
+   * list; the first one's photo is the screen's largest paint.
+   */
   protected abstract renderCard(item: ParishRecord, index: number): TemplateResult;
 
   protected override firstUpdated(): void {

@@ -2,7 +2,7 @@ import { LitElement, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { cardGridStyles } from '../../components/card-grid.styles.ts';
 import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
-import { PageLoadController } from '../../controllers/page-load.controller.ts';
+import { LoadController } from '../../controllers/load.controller.ts';
 import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { AgendaItem } from '../../providers/records.ts';
@@ -42,14 +42,14 @@ export class AgendaPage extends LitElement implements NavPage {
   navCtrl?: AppNav;
   navParams?: NavParams;
   private readonly dataService = getDiocesiDataService();
-  private readonly loader = new PageLoadController<AgendaItem[]>(this, {
+  private readonly loader = new LoadController<AgendaItem[]>(this, {
     fetch: () => this.dataService.getAgenda(),
     firstLoad: 'loaded',
     onLoadError: (error) => console.error(error),
   });
 
   get loading(): boolean {
-    return this.loader.loading;
+    return this.loader.status === 'pending';
   }
 
   override connectedCallback(): void {
@@ -153,12 +153,20 @@ export class AgendaPage extends LitElement implements NavPage {
     </article>`;
   }
 
+  private renderCards(items: AgendaItem[]) {
+    return html`<div class="card-grid">${items.map((item) => this.renderCard(item))}</div>`;
+  }
+
   private renderContent() {
-    if (this.loading) return html`<loading-image></loading-image>`;
-    if (!this.items) {
-      return html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`;
-    }
-    return html`<div class="card-grid">${this.items.map((item) => this.renderCard(item))}</div>`;
+    return this.loader.render({
+      pending: () => html`<loading-image></loading-image>`,
+      done: (items) => this.renderCards(items),
+      // Events a refresh has brought stay, even when a later load fails.
+      failed: (items) =>
+        items
+          ? this.renderCards(items)
+          : html`<load-failure-view @load-retry=${this.loadData}></load-failure-view>`,
+    });
   }
 
   override render() {

@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { LoadController } from '../../controllers/load.controller.ts';
 import {
   ArticleDetailPage,
   articleDetailPageStyles,
@@ -62,39 +63,35 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
     `,
   ];
 
-  /** True from the creation of the screen until the attachment request has ended. */
-  @state() loading = true;
   // The virtual list finds its scroll container when it connects: only once the frame has put
   // its content area around the list does it follow that area's scrolling.
   @state() private frameReady = false;
   private readonly dataService = getDiocesiDataService();
-
-  override firstUpdated(): void {
-    void this.loadData();
-    void this.renderRoot.querySelector('article-detail-frame')?.updateComplete.then(() => {
-      this.frameReady = true;
-    });
-  }
-
-  async loadData(): Promise<void> {
-    const item = this.item;
-    if (!item) {
-      this.loading = false;
-      return;
-    }
-    try {
-      const attachments = await this.dataService.getAllegato(item.id);
-      if (this.lifetime.gone) return;
-      item.attachments = attachments;
-    } catch (error) {
-      if (this.lifetime.gone) return;
-      // The list keeps what the record held; nothing is reported.
+  // The letter's files, asked once the screen has loaded; they take the place of the record's own.
+  private readonly attachments = new LoadController<ContentItem[]>(this, {
+    firstLoad: 'loaded',
+    // Without a record there is nothing to ask: the body shows at once.
+    fetch: () => (this.item ? this.dataService.getAllegato(this.item.id) : Promise.resolve([])),
+    onLoaded: (attachments) => {
+      if (this.item) this.item.attachments = attachments;
+    },
+    // The list keeps what the record held; nothing is reported.
+    onLoadError: (error) =>
       console.debug(
         'Lettera: allegati non caricati',
         error instanceof Error ? error.message : error,
-      );
-    }
-    this.loading = false;
+      ),
+  });
+
+  /** True from the creation of the screen until the attachment request has ended. */
+  get loading(): boolean {
+    return this.attachments.status === 'pending';
+  }
+
+  override firstUpdated(): void {
+    void this.renderRoot.querySelector('article-detail-frame')?.updateComplete.then(() => {
+      this.frameReady = true;
+    });
   }
 
   itemSelected(attachment: AttachmentEntry): void {

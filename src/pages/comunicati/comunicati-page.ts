@@ -20,11 +20,6 @@ export class ComunicatiPage extends PagedListPage {
     presentAlert: () => this.presentAlert(),
   });
 
-  /** The letters shown, in the order received. */
-  get items(): ContentItem[] {
-    return this.list.items;
-  }
-
   openComunicatiDetailPage(item: ContentItem): void {
     void this.navCtrl?.push('ComunicatiDetailPage', { item });
   }

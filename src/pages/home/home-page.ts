@@ -9,7 +9,7 @@ import type { AppNav } from '../../navigation/screens.ts';
 import '../../components/header-big.ts';
 import '../../components/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
-import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
+import { LoadController } from '../../controllers/load.controller.ts';
 import { loadSanitizer, type Sanitizer } from './home-start.ts';
 
 /**
@@ -22,13 +22,24 @@ export class HomePage extends LitElement implements NavPage {
 
   navCtrl?: AppNav;
   navParams?: NavParams;
-  /** The latest news; absent until loaded, and when there is none. */
-  @state() lastNews?: ContentItem;
   /** The news block waits for it: the title is shown only as sanitized markup. */
   @state() private sanitizer?: Sanitizer;
   @query('.content') content?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
-  private readonly lifetime = new ScreenLifetime(this);
+  private readonly news = new LoadController<ContentItem | undefined>(this, {
+    // When the app opened here, this GET takes the one the first script already sent.
+    fetch: async () => (await this.dataService.getNews(1, 1))[0],
+    onLoadError: (error) =>
+      console.debug(
+        'Home: ultime news non caricate',
+        error instanceof Error ? error.message : error,
+      ),
+  });
+
+  /** The latest news; absent until loaded, and when there is none. */
+  get lastNews(): ContentItem | undefined {
+    return this.news.value;
+  }
 
   override firstUpdated(): void {
     void this.loadData();
@@ -37,22 +48,11 @@ export class HomePage extends LitElement implements NavPage {
   async loadData(): Promise<void> {
     loadSanitizer().then(
       (sanitizer) => {
-        if (!this.lifetime.gone) this.sanitizer = sanitizer;
+        if (!this.news.gone) this.sanitizer = sanitizer;
       },
       (error: unknown) => console.debug('Home: sanitizer non caricato', error),
     );
-    try {
-      // When the app opened here, this GET takes the one the first script already sent.
-      const news = await this.dataService.getNews(1, 1);
-      if (this.lifetime.gone) return;
-      this.lastNews = news[0];
-    } catch (error) {
-      if (this.lifetime.gone) return;
-      console.debug(
-        'Home: ultime news non caricate',
-        error instanceof Error ? error.message : error,
-      );
-    }
+    await this.news.load();
   }
 
   openNewsPage(): void {
@@ -88,7 +88,12 @@ export class HomePage extends LitElement implements NavPage {
     return html`
       <header-big><menu-toggle></menu-toggle></header-big>
       <div class="content">
-        ${this.lastNews && this.sanitizer ? this.renderNews(this.lastNews, this.sanitizer) : nothing}
+        ${
+          this.news.render({
+            done: (news) =>
+              news && this.sanitizer ? this.renderNews(news, this.sanitizer) : nothing,
+          }) ?? nothing
+        }
       </div>
       <footer>
         <div class="square-row">

@@ -23,11 +23,6 @@ export class NewsPage extends PagedListPage {
   // The other photos wait for the first one, which would otherwise share a slow link with them.
   @state() private photosReleased = false;
 
-  /** The news shown, in the order received. */
-  get items(): ContentItem[] {
-    return this.list.items;
-  }
-
   openNewsDetailPage(item: ContentItem): void {
     void this.navCtrl?.push('NewsDetailPage', { item });
   }

@@ -20,7 +20,7 @@ import '../../ui/icon.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
 import { parrocchieDetailPageStyles } from './parrocchie-detail-page.styles.ts';
 import { iconButton } from '../../components/icon-button.ts';
-import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
+import { LoadController } from '../../controllers/load.controller.ts';
 
 /** Contact fields a registry may add to a parish; the normalized record carries none today. */
 type ShownParish = ParishRecord & { telephone?: unknown; email?: unknown };
@@ -39,9 +39,6 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   @state() item?: ShownParish;
   /** The priests in display order. */
   @state() parroci: PastorRecord[] = [];
-  @state() loading = true;
-  /** The full record could not be had: the failure view stands where the loader was. */
-  @state() failed = false;
   /** Built once, from the passed record and the screen at creation. */
   staticMapUrl = '';
   /** The header background's current opacity; the style sheet starts it at 0. */
@@ -49,7 +46,36 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
   @query('.header') private header?: HTMLElement;
   @query('.header-background') private headerBackground?: HTMLElement;
   private readonly dataService = getDiocesiDataService();
-  private readonly lifetime = new ScreenLifetime(this);
+  // The full record: asked once the screen has loaded, and again by " Ricarica ".
+  private readonly detail = new LoadController<ParishRecord>(this, {
+    // Sent only while the screen holds the record it was opened with (see `loadData`).
+    fetch: () =>
+      this.dataService.getParrocchieDetail(this.item!.id, {
+        parroci: 'yes',
+        chiese: 'yes',
+        om: 'yes',
+      }),
+    onLoaded: (full) => {
+      this.item = full;
+      this.parroci = orderPastors(full.pastors);
+    },
+    // The passed record stays on screen; " Ricarica " asks for the full one again.
+    onLoadError: (error) =>
+      console.debug(
+        'Parrocchia: dettaglio non caricato',
+        error instanceof Error ? error.message : error,
+      ),
+  });
+
+  /** The full record has not arrived, nor failed to: the loader shows. */
+  get loading(): boolean {
+    return this.detail.status === 'idle' || this.detail.status === 'pending';
+  }
+
+  /** The full record could not be had: the failure view stands where the loader was. */
+  get failed(): boolean {
+    return this.detail.status === 'failed';
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -60,37 +86,14 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
     void this.loadData();
   }
 
+  /** The detail request; a screen opened without its record has nothing to ask. */
   async loadData(): Promise<void> {
-    const item = this.item;
-    if (!item) return;
-    try {
-      const full = await this.dataService.getParrocchieDetail(item.id, {
-        parroci: 'yes',
-        chiese: 'yes',
-        om: 'yes',
-      });
-      if (this.lifetime.gone) return;
-      this.item = full;
-      this.parroci = orderPastors(full.pastors);
-      this.loading = false;
-    } catch (error) {
-      if (this.lifetime.gone) return;
-      // The passed record stays on screen; " Ricarica " asks for the full one again.
-      this.loading = false;
-      this.failed = true;
-      console.debug(
-        'Parrocchia: dettaglio non caricato',
-        error instanceof Error ? error.message : error,
-      );
-    }
+    if (this.item) await this.detail.load();
   }
 
   /** " Ricarica " of the failure view. */
-  reload(): Promise<void> {
-    if (!this.failed) return Promise.resolve();
-    this.failed = false;
-    this.loading = true;
-    return this.loadData();
+  async reload(): Promise<void> {
+    if (this.failed) await this.loadData();
   }
 
   back(): void {
