@@ -224,7 +224,7 @@ export default defineConfig({
               finders: [
                 'pages/parrocchie/parrocchie-page.ts',
                 'pages/orari-messe/orari-messe-page.ts',
-                'providers/parish-list-decoder.ts',
+                'providers/parishes/parish-list-decoder.ts',
               ].map((file) => resolve('src', file)),
             },
           ),

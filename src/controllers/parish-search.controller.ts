@@ -5,7 +5,7 @@ import type { LatLng } from '../config/settings.ts';
 import type { ScreenParams } from '../navigation/screens.ts';
 import type { GeolocationService, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
-import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
+import { NO_PARISHES, type ParishList } from '../providers/parishes/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 
 export type ViewMode = 'list' | 'map';

@@ -9,7 +9,7 @@ import { AppConfig } from '../config/app-config.ts';
 import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
 import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
-import { startParishWorkers } from '../providers/parish-workers.ts';
+import { startParishWorkers } from '../providers/parishes/parish-workers.ts';
 import { isPresent } from '../providers/records.ts';
 
 export interface FirstRequestServices {

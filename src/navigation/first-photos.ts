@@ -4,7 +4,7 @@
  * that opens on such a photo (the news list, the parish finder), beside that screen's request.
  */
 import { normalizeImage } from '../providers/normalizers.ts';
-import { normalizePmapListItem } from '../providers/parish-normalizers.ts';
+import { normalizePmapListItem } from '../providers/parishes/parish-normalizers.ts';
 import { PLACEHOLDER_IMAGE } from '../providers/records.ts';
 import { NEWS_CARD_PHOTO_SIZES } from './first-answers.ts';
 

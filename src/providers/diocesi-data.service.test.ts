@@ -8,7 +8,8 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import { ANSWER_LIMIT, AnswerTooLargeError } from './answer-limits.ts';
+import { PARISH_ANSWER_LIMIT } from './parishes/parish-answer-limit.ts';
 import {
   FetchHttpClient,
   type BodySink,
@@ -18,7 +19,7 @@ import {
 } from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError, normalizeItem } from './normalizers.ts';
-import { ParishListDecoder } from './parish-list-decoder.ts';
+import { ParishListDecoder } from './parishes/parish-list-decoder.ts';
 import type { ContentItem, JsonObject } from './records.ts';
 
 const API = 'https://api.example/wp-json/diocesana/varenta/';

@@ -17,8 +17,8 @@ import {
   type HttpResponse,
 } from './http.ts';
 import * as normalizers from './normalizers.ts';
-import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
-import type { ParishList } from './parish-list.ts';
+import type { ParishAnswer, ParishListDecoder } from './parishes/parish-list-decoder.ts';
+import type { ParishList } from './parishes/parish-list.ts';
 import { isPresent, type AgendaItem, type ContentItem, type ParishRecord } from './records.ts';
 
 /** Endpoint segments of the content system, by the app's key. */
@@ -180,8 +180,8 @@ export class DiocesiDataService {
       sink.abort();
       // Loaded here, beside the finders' code, rather than with the first screen.
       const [{ normalizePmapListItem }, { ArrayParishList }] = await Promise.all([
-        import('./parish-normalizers.ts'),
-        import('./parish-list.ts'),
+        import('./parishes/parish-normalizers.ts'),
+        import('./parishes/parish-list.ts'),
       ]);
       return new ArrayParishList(
         expectRes(response.json, PARISH_LIST).map((parish) => normalizePmapListItem(parish)),
@@ -206,7 +206,7 @@ export class DiocesiDataService {
       ...paramsQuery(params, (key, value) => key !== 'icsc' && isPresent(value)),
     ];
     // The registry's rules are loaded beside the request, never with the first screen.
-    const rules = import('./parish-normalizers.ts');
+    const rules = import('./parishes/parish-normalizers.ts');
     rules.catch(() => undefined);
     const res = expectRes(await this.fetchDiocesiData(PARISH_DETAIL, query), PARISH_DETAIL);
     if (res.length === 0) throw new Error('Page not found');
@@ -337,7 +337,7 @@ export class DiocesiDataService {
 
   /** The decoder's code is fetched on the first parish search, not with the first screen. */
   private loadParishDecoder(): Promise<ParishListDecoder> {
-    this.parishDecoder ??= import('./parish-list-decoder.ts').then(
+    this.parishDecoder ??= import('./parishes/parish-list-decoder.ts').then(
       ({ ParishListDecoder }) => new ParishListDecoder(),
       (error: unknown) => {
         // A failed download is tried again by the next search.

@@ -1,6 +1,7 @@
 import { createGzip } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import { ANSWER_LIMIT, AnswerTooLargeError } from './answer-limits.ts';
+import { PARISH_ANSWER_LIMIT } from './parishes/parish-answer-limit.ts';
 import { FetchHttpClient, dropEarlyGets, sendEarlyGet } from './http.ts';
 
 /** `megabytes` of "0", gzip-compressed as a hostile server would send them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnswerTooLargeError } from './answer-limits.ts';
+import { AnswerTooLargeError } from '../answer-limits.ts';
 import {
   DecoderHost,
   HEAD,

@@ -13,7 +13,8 @@
  * decoded here while it arrives. A body longer than the registry's size limit is refused as it
  * arrives: its write throws, and nothing of it is kept.
  */
-import { AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import { AnswerTooLargeError } from '../answer-limits.ts';
+import { PARISH_ANSWER_LIMIT } from './parish-answer-limit.ts';
 import { ParishAnswerScanner } from './parish-answer-scanner.ts';
 import { normalizePmapListItem } from './parish-normalizers.ts';
 import {
@@ -23,7 +24,7 @@ import {
   type ParishList,
   type ParishPlaces,
 } from './parish-list.ts';
-import type { ParishRecord } from './records.ts';
+import type { ParishRecord } from '../records.ts';
 import { MAX_WORKERS, parishWorker, parishWorkerCount } from './parish-workers.ts';
 
 export { decodeParishList } from './parish-answer-scanner.ts';

@@ -3,7 +3,7 @@
  * rest on request, and the places the map needs. A large result stays with the worker that
  * decoded it; the screen has only what it shows.
  */
-import type { ParishRecord } from './records.ts';
+import type { ParishRecord } from '../records.ts';
 
 /** The parishes with a position, in the result's order: what the map draws. */
 export interface ParishPlaces {

@@ -2,14 +2,14 @@
  * The parish registry's objects to app records, by the rules of `normalizers.ts`. A file of its
  * own: only the screens that show parishes load it, never the first screen.
  */
-import { NormalizeError, get, imageUrl, isMissing, text } from './normalizers.ts';
+import { NormalizeError, get, imageUrl, isMissing, text } from '../normalizers.ts';
 import {
   isPresent,
   type ChurchRecord,
   type ParishRecord,
   type PastorRecord,
   type ScheduleRecord,
-} from './records.ts';
+} from '../records.ts';
 
 /**
  * The coordinate rule, as `parseFloat`: leading whitespace, sign, digits, point, exponent; the
