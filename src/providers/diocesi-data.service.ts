@@ -2,8 +2,10 @@
  * `DiocesiDataService`: the app's one gateway to the content API. Every operation sends one GET
  * under the time limit, accepts only status 200 and a JSON body, and settles exactly once: with
  * app records, or rejected with an `Error` whose message is meant for the debug log. Nothing is
- * cached or retried, and the service keeps no state between calls. A request is aborted only when
- * its time limit has passed, and a body is read only up to its size limit.
+ * cached or retried: every call asks the network. Between calls the service keeps only the parish
+ * decoder, loaded with its workers on the first parish search (the records a result leaves in the
+ * workers are its caller's, until it lets them go). A request is aborted only when its time limit
+ * has passed, and a body is read only up to its size limit.
  */
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';

@@ -157,7 +157,7 @@ export function normalizeSchedules(list: unknown): ScheduleRecord[] {
  * A parish object of the registry as a `ParishRecord`. Fails when the parish, or one of its
  * churches, priests or mass times, is null.
  */
-export function normalizePmapListItem(parish: unknown): ParishRecord {
+export function normalizeParish(parish: unknown): ParishRecord {
   if (isMissing(parish)) throw new NormalizeError('parish is null');
   const street = text(get(parish, 'INDIRIZZO'));
   const comune = get(parish, 'COMUNE');
@@ -182,3 +182,6 @@ export function normalizePmapListItem(parish: unknown): ParishRecord {
     featured_image: { normal: imageUrl(photo) },
   };
 }
+
+/** `normalizeParish` by the name the data service's parish operations use for it. */
+export const normalizePmapListItem: (parish: unknown) => ParishRecord = normalizeParish;
