@@ -2,6 +2,7 @@
  * The parish registry's objects to app records, by the rules of `normalizers.ts`. A file of its
  * own: only the screens that show parishes load it, never the first screen.
  */
+import { isValidCoordinate } from '../../platform/directions.ts';
 import { NormalizeError, get, imageUrl, isMissing, text } from '../normalizers.ts';
 import {
   isPresent,
@@ -28,11 +29,6 @@ export function parseCoordinate(value: unknown): number {
   return result;
 }
 
-/** Whether a position read by the rule above lies on the globe (latitude −90..90, longitude −180..180). */
-function isOnGlobe(latitude: number, longitude: number): boolean {
-  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-}
-
 /**
  * A parish's position: both coordinates read by the rule above, and kept only when both are on
  * the globe. Otherwise both are NaN, so the record looks like one without a position: no marker,
@@ -44,7 +40,7 @@ export function normalizePosition(
 ): { latitude: number; longitude: number } {
   const latitude = parseCoordinate(latitudeField);
   const longitude = parseCoordinate(longitudeField);
-  if (isOnGlobe(latitude, longitude)) return { latitude, longitude };
+  if (isValidCoordinate(latitude, longitude)) return { latitude, longitude };
   return { latitude: NaN, longitude: NaN };
 }
 
@@ -166,7 +162,7 @@ export function normalizeParish(parish: unknown): ParishRecord {
   // returned pair per parish made the whole normalizing take about 1.7 times as long.
   const latitude = parseCoordinate(get(parish, 'LATITUDINE'));
   const longitude = parseCoordinate(get(parish, 'LONGITUDINE'));
-  const onGlobe = isOnGlobe(latitude, longitude);
+  const onGlobe = isValidCoordinate(latitude, longitude);
   return {
     id: idOf(get(parish, 'ICSC')),
     title: text(get(parish, 'DENOMINAZIONE')),
