@@ -1,18 +1,24 @@
 /**
  * The first request of the screen the app opens on (the home screen, the news list, the agenda,
  * the two finders' position and search), sent by the page's first script while the screen's code
- * is still on its way. The answer is handed to that screen's first instance alone, once; any
- * later load, retry or refresh asks anew. Once the first screen is drawn an answer nobody took is
- * stale, and is dropped.
+ * is still on its way. The app hands what was sent to the services that ask the same: the answer
+ * goes to that screen's first request alone, once; any later load, retry or refresh asks anew.
+ * Once the first screen is drawn an answer nobody took is stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
-import type { GeolocationService, Position, PositionOptions } from '../platform/types.ts';
-import type { QueryParams } from '../providers/diocesi-data.service.ts';
-import { buildUrl, dropEarlyGets, sendEarlyGet } from '../providers/http.ts';
+import type {
+  GeolocationService,
+  PlatformServices,
+  Position,
+  PositionOptions,
+} from '../platform/types.ts';
+import type { DiocesiDataService, QueryParams } from '../providers/diocesi-data.service.ts';
+import { buildUrl, earlyAnswers } from '../providers/http.ts';
 import { startParishWorkers } from '../providers/parishes/parish-workers.ts';
 import { isPresent } from '../providers/records.ts';
 
-export interface FirstRequestServices {
+/** What the first requests are sent with. */
+export interface StartupRequestServices {
   geolocation: GeolocationService;
   /** The content API base, as the data service has it. */
   apiUrl: string;
@@ -95,35 +101,34 @@ export function finderSearchAddress(
   return buildUrl(apiUrl + FINDER_SEARCH, query);
 }
 
-/** A finder's position asked at start. */
-interface FinderSent {
+/** A finder's position asked at start, for that finder's first request. */
+interface FinderStart {
+  readonly screen: FinderScreen;
   readonly position: Promise<Position>;
 }
 
-const answers = new Map<FinderScreen, FinderSent>();
+function isFinder(name: string): name is FinderScreen {
+  return Object.hasOwn(FINDER_PARAMS, name);
+}
 
 /**
- * A finder's first load begins with the device's position, asked here with the finder's options.
- * Once it is known, or refused, the search leaves too, unless the finder has taken the position
- * by then and sends its own; the finder's data service reads the answer as it arrives.
+ * What the page's first script sent ahead of the app: the first screen's GET, or a finder's
+ * position and then its search. The app hands it over to the services the screens ask; what the
+ * first screen did not take is dropped once it is drawn.
  */
-function sendFinderStart(screen: FinderScreen, services: FirstRequestServices): void {
-  // The workers that decode the answer start now, not once the finder's code has arrived: the
-  // answer may come first.
-  startParishWorkers();
-  const sent: FinderSent = {
-    position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
-  };
-  const search = (position?: Position): void => {
-    if (answers.get(screen) !== sent) return;
-    askPhotoAhead(
-      screen,
-      sendEarlyGet(finderSearchAddress(services.apiUrl, screen, position), AppConfig.httpTimeout),
-    );
-  };
-  // The finder logs a failure when it takes the position; until then it is nobody's error.
-  sent.position.then(search, () => search());
-  answers.set(screen, sent);
+export interface StartupRequests {
+  /**
+   * Hands what was sent to the services that will ask the same: the GETs to the data service,
+   * the finder's position to the geolocation the screens ask, for `topScreen` (the screen on top
+   * of the stack when it asks) and with the finder's options only.
+   */
+  handOver(
+    data: Pick<DiocesiDataService, 'useEarlyAnswers'>,
+    platform: Pick<PlatformServices, 'geolocation'>,
+    topScreen: () => string | undefined,
+  ): void;
+  /** The first screen is drawn (or could not be): what it did not take is nobody's any more. */
+  drop(): void;
 }
 
 /**
@@ -147,43 +152,57 @@ function askPhotoAhead(screen: string, head: Promise<Response>): void {
     .catch(() => undefined);
 }
 
-function isFinder(name: string | undefined): name is FinderScreen {
-  return name !== undefined && Object.hasOwn(FINDER_PARAMS, name);
-}
-
 /** Sends the first request of `screen`, when it has one that can leave before its code. */
-export function sendFirstRequest(screen: string, services: FirstRequestServices): void {
+export function sendStartupRequests(
+  screen: string,
+  services: StartupRequestServices,
+): StartupRequests {
+  const answers = earlyAnswers();
+  let finder: FinderStart | undefined;
   if (Object.hasOwn(FIRST_ADDRESSES, screen)) {
     const address = FIRST_ADDRESSES[screen as keyof typeof FIRST_ADDRESSES];
-    askPhotoAhead(screen, sendEarlyGet(services.apiUrl + address, AppConfig.httpTimeout));
-    return;
+    askPhotoAhead(screen, answers.send(services.apiUrl + address, AppConfig.httpTimeout));
+  } else if (isFinder(screen)) {
+    // A finder's first load begins with the device's position, asked here with the finder's
+    // options. Once it is known, or refused, the search leaves too, unless the finder has taken
+    // the position by then and sends its own. The workers that decode the answer start now, not
+    // once the finder's code has arrived: the answer may come first.
+    startParishWorkers();
+    const sent: FinderStart = {
+      screen,
+      position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+    };
+    const search = (position?: Position): void => {
+      if (finder !== sent) return;
+      const address = finderSearchAddress(services.apiUrl, screen, position);
+      askPhotoAhead(screen, answers.send(address, AppConfig.httpTimeout));
+    };
+    // The finder logs a failure when it takes the position; until then it is nobody's error.
+    sent.position.then(search, () => search());
+    finder = sent;
   }
-  if (isFinder(screen)) sendFinderStart(screen, services);
-}
-
-/**
- * A finder's geolocation that answers its first request with the position asked at start, when
- * it asks with the same options; every other request goes to the device.
- */
-export function firstPositionFor(
-  screen: () => string | undefined,
-  geolocation: GeolocationService,
-): GeolocationService {
   return {
-    getCurrentPosition(options: PositionOptions): Promise<Position> {
-      const name = screen();
-      const sent = isFinder(name) ? answers.get(name) : undefined;
-      if (sent && JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)) {
-        answers.delete(name as FinderScreen);
-        return sent.position;
-      }
-      return geolocation.getCurrentPosition(options);
+    handOver(data, platform, topScreen) {
+      data.useEarlyAnswers(answers);
+      const device = platform.geolocation;
+      platform.geolocation = {
+        getCurrentPosition(options) {
+          const sent = finder;
+          if (
+            sent &&
+            sent.screen === topScreen() &&
+            JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)
+          ) {
+            finder = undefined;
+            return sent.position;
+          }
+          return device.getCurrentPosition(options);
+        },
+      };
+    },
+    drop() {
+      finder = undefined;
+      answers.drop();
     },
   };
-}
-
-/** The first screen is drawn (or could not be): what it did not take is nobody's any more. */
-export function dropFirstAnswers(): void {
-  answers.clear();
-  dropEarlyGets();
 }

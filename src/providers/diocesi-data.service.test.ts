@@ -11,6 +11,7 @@ import {
 import { ANSWER_LIMIT, AnswerTooLargeError } from './answer-limits.ts';
 import { PARISH_ANSWER_LIMIT } from './parishes/parish-answer-limit.ts';
 import {
+  earlyAnswers,
   FetchHttpClient,
   type BodySink,
   type GetLimits,
@@ -416,6 +417,22 @@ describe('time limit', () => {
     http.requests[0]?.resolve({ status: 200, body: JSON.stringify([post(1)]) });
     await vi.advanceTimersByTimeAsync(0);
     expect(news).toHaveBeenCalledWith('resolved', [expect.objectContaining({ id: 1 })]);
+  });
+});
+
+describe('early answers handed over', () => {
+  it('are read by the first call of their very address alone; every other call sends its own', async () => {
+    const { http, service } = setup([post(1)]);
+    const early = earlyAnswers(
+      new FetchHttpClient(async () => new Response(JSON.stringify([post(9)]))),
+    );
+    void early.send(`${API}news?per_page=1&page=1`, 8000);
+    service.useEarlyAnswers(early);
+    const ids = async (posts: Promise<ContentItem[]>) => (await posts).map(({ id }) => id);
+    expect(await ids(service.getNews(20, 1))).toEqual([1]);
+    expect(await ids(service.getNews())).toEqual([9]);
+    expect(await ids(service.getNews())).toEqual([1]);
+    expect(http.urls).toEqual([`${API}news?per_page=20&page=1`, `${API}news?per_page=1&page=1`]);
   });
 });
 

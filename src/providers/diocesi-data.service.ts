@@ -4,8 +4,9 @@
  * app records, or rejected with an `Error` whose message is meant for the debug log. Nothing is
  * cached or retried: every call asks the network. Between calls the service keeps only the parish
  * decoder, loaded with its workers on the first parish search (the records a result leaves in the
- * workers are its caller's, until it lets them go). A request is aborted only when its time limit
- * has passed, and a body is read only up to its size limit.
+ * workers are its caller's, until it lets them go), and the early answers it is handed, each until
+ * its first call takes it. A request is aborted only when its time limit has passed, and a body is
+ * read only up to its size limit.
  */
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
@@ -15,6 +16,7 @@ import {
   buildUrl,
   FetchHttpClient,
   type BodySink,
+  type EarlyAnswers,
   type HttpClient,
   type HttpResponse,
 } from './http.ts';
@@ -115,6 +117,7 @@ export class DiocesiDataService {
   readonly diocesiWebUrl: string;
   readonly pages = DIOCESI_PAGES;
   private parishDecoder?: Promise<ParishListDecoder>;
+  private earlyAnswers?: EarlyAnswers;
 
   constructor(http: HttpClient, options: DiocesiDataServiceOptions = {}) {
     this.http = http;
@@ -287,11 +290,11 @@ export class DiocesiDataService {
   }
 
   /**
-   * One GET through `http`, failing once `timeout` has passed even if an answer would still come.
-   * At that moment the request is aborted, so a server that never finishes cannot keep the
-   * browser's few connections to its host; a late answer, or a late failure, is ignored. A body
-   * is read only up to the size limit of its address. A `sink` may take the body as it arrives;
-   * the limit still holds until its end.
+   * One GET through `http`, or the early answer for its address when one was handed over, failing
+   * once `timeout` has passed even if an answer would still come. At that moment the request is
+   * aborted, so a server that never finishes cannot keep the browser's few connections to its
+   * host; a late answer, or a late failure, is ignored. A body is read only up to the size limit
+   * of its address. A `sink` may take the body as it arrives; the limit still holds until its end.
    */
   fetchData(address: string, query: Query = [], sink?: BodySink): Promise<HttpResponse> {
     const url = buildUrl(address, query);
@@ -305,7 +308,9 @@ export class DiocesiDataService {
       const settle = (): void => clearTimeout(timer);
       let request: Promise<HttpResponse>;
       try {
-        request = Promise.resolve(this.http.get(url, sink, limits));
+        request = Promise.resolve(
+          this.earlyAnswers?.take(url, sink, limits) ?? this.http.get(url, sink, limits),
+        );
       } catch (reason) {
         settle();
         reject(toError(reason));
@@ -327,6 +332,15 @@ export class DiocesiDataService {
   /** A post object as a `ContentItem`, body images completed with this service's web-site base. */
   private normalizeItem(post: unknown): ContentItem {
     return normalizers.normalizeItem(post, this.diocesiWebUrl);
+  }
+
+  /**
+   * Takes the GETs sent before the service existed (the first screen's, by the page's first
+   * script): the first call of each of their very addresses reads that answer instead of sending
+   * its own, under its own limits.
+   */
+  useEarlyAnswers(answers: EarlyAnswers): void {
+    this.earlyAnswers = answers;
   }
 
   /**
