@@ -217,7 +217,7 @@ export default defineConfig({
             // takes the rules from there.
             {
               'sanitize-html': resolve('src/components/sanitize-html.ts'),
-              'first-photos': resolve('src/navigation/first-photos.ts'),
+              'first-photos': resolve('src/app/startup-photos.ts'),
             },
             // The two finders, their shared base and the parish decoder, in one file.
             {

@@ -12,7 +12,7 @@ import {
   codeCanWait,
   sendStartupRequests,
   type StartupRequests,
-} from './navigation/first-answers.ts';
+} from './app/startup-requests.ts';
 import { HOME_SCREEN, segmentFromHash } from './navigation/screens.ts';
 import { loadSanitizer } from './pages/home/home-start.ts';
 import { isNativeApp } from './platform/native-check.ts';

@@ -33,7 +33,7 @@ import { HOME_SCREEN, isScreenName, type AppNav } from '../navigation/screens.ts
 import { createPage, pageByName, requiredParams, rootForSegment } from './page-registry.ts';
 import { settings } from '../config/settings.ts';
 import { registerServiceWorker } from './service-worker.ts';
-import type { StartupRequests } from '../navigation/first-answers.ts';
+import type { StartupRequests } from './startup-requests.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
 import type { ScreenCode } from './screen-code.ts';

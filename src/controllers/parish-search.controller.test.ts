@@ -5,9 +5,9 @@ import { DiocesiDataService, type QueryParams } from '../providers/diocesi-data.
 import type { HttpClient } from '../providers/http.ts';
 import { ArrayParishList, type ParishList } from '../providers/parishes/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
+import { POSITION_OPTIONS } from './finder-position.ts';
 import {
   ParishSearchController,
-  POSITION_OPTIONS,
   type FinderMapView,
   type ParishSearchOptions,
 } from './parish-search.controller.ts';

@@ -6,12 +6,10 @@
  * Once the first screen is drawn an answer nobody took is stale, and is dropped.
  */
 import { AppConfig } from '../config/app-config.ts';
-import type {
-  GeolocationService,
-  PlatformServices,
-  Position,
-  PositionOptions,
-} from '../platform/types.ts';
+import { POSITION_OPTIONS } from '../controllers/finder-position.ts';
+import { NEWS_CARD_PHOTO_SIZES } from '../pages/news/news-card-photo.ts';
+import { MASS_TIME_PARAMS } from '../pages/orari-messe/mass-time-params.ts';
+import type { GeolocationService, PlatformServices, Position } from '../platform/types.ts';
 import type { DiocesiDataService, QueryParams } from '../providers/diocesi-data.service.ts';
 import { buildUrl, earlyAnswers } from '../providers/http.ts';
 import { startParishWorkers } from '../providers/parishes/parish-workers.ts';
@@ -34,40 +32,24 @@ export const FIRST_ADDRESSES = {
   AgendaPage: 'agenda',
 } as const;
 
-/** The finders' position request (the finder's own, which a test keeps equal to this). */
-export const FINDER_POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
-  maximumAge: 120000,
-  timeout: 5000,
-  enableHighAccuracy: true,
-});
-
-/**
- * The mass-time finder's fixed parameters, after the criteria: only parishes with mass times,
- * each with its mass times.
- */
-export const MASS_TIME_PARAMS: QueryParams = Object.freeze({ onlyWithOm: 'yes', om: 'yes' });
-
-/**
- * How wide a news card's photo is drawn: the card's width, the whole screen's but for the grid's
- * margins, half of it from the medium width up. The card and the photo asked at start say the
- * same, so that the browser picks the same size for both.
- */
-export const NEWS_CARD_PHOTO_SIZES = '(min-width: 768px) calc(50vw - 18px), calc(100vw - 24px)';
-
 /** The photos read from first answers: loaded only for a first screen that opens on one. */
-const photosAhead = () => import('./first-photos.ts');
+const photosAhead = () => import('./startup-photos.ts');
 
 /**
  * The screens that open on a photo named by the first answer, which this file asks for as soon
- * as the answer names it: the answer, then the photo, are all their first paint waits for. Their
- * code is wanted only by the time the photo has arrived, so it need not share the slow link with
- * the answer: the app asks for it when it starts.
+ * as the answer names it, at the sizes their card offers it (the empty text: one size): the
+ * answer, then the photo, are all their first paint waits for. Their code is wanted only by the
+ * time the photo has arrived, so it need not share the slow link with the answer: the app asks
+ * for it when it starts.
  */
-const OPEN_ON_AN_EARLY_PHOTO: ReadonlySet<string> = new Set(['NewsPage', 'ParrocchiePage']);
+const OPEN_ON_AN_EARLY_PHOTO: Readonly<Record<string, string>> = {
+  NewsPage: NEWS_CARD_PHOTO_SIZES,
+  ParrocchiePage: '',
+};
 
 /** Whether `screen`'s code can wait for the app: on the web, where its photo is asked ahead. */
 export function codeCanWait(screen: string): boolean {
-  return OPEN_ON_AN_EARLY_PHOTO.has(screen);
+  return Object.hasOwn(OPEN_ON_AN_EARLY_PHOTO, screen);
 }
 
 /** The registry search of the finders. */
@@ -147,7 +129,7 @@ function askPhotoAhead(screen: string, head: Promise<Response>): void {
         void copy.body?.cancel();
         throw error;
       });
-      await warmPhotoOf(screen, copy);
+      await warmPhotoOf(screen, copy, OPEN_ON_AN_EARLY_PHOTO[screen]);
     })
     .catch(() => undefined);
 }
@@ -170,7 +152,7 @@ export function sendStartupRequests(
     startParishWorkers();
     const sent: FinderStart = {
       screen,
-      position: services.geolocation.getCurrentPosition({ ...FINDER_POSITION_OPTIONS }),
+      position: services.geolocation.getCurrentPosition({ ...POSITION_OPTIONS }),
     };
     const search = (position?: Position): void => {
       if (finder !== sent) return;
@@ -191,7 +173,7 @@ export function sendStartupRequests(
           if (
             sent &&
             sent.screen === topScreen() &&
-            JSON.stringify(options) === JSON.stringify(FINDER_POSITION_OPTIONS)
+            JSON.stringify(options) === JSON.stringify(POSITION_OPTIONS)
           ) {
             finder = undefined;
             return sent.position;

@@ -1,24 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import {
-  POSITION_OPTIONS,
-  ParishSearchController,
-} from '../controllers/parish-search.controller.ts';
+import { POSITION_OPTIONS } from '../controllers/finder-position.ts';
+import { ParishSearchController } from '../controllers/parish-search.controller.ts';
+import { NEWS_CARD_PHOTO_SIZES } from '../pages/news/news-card-photo.ts';
+import { MASS_TIME_PARAMS } from '../pages/orari-messe/mass-time-params.ts';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
 import { FetchHttpClient } from '../providers/http.ts';
 import { normalizeImage } from '../providers/normalizers.ts';
 import { deferred } from '../testing/deferred.ts';
+import { firstNewsPhoto, firstParishPhoto } from './startup-photos.ts';
 import {
-  FINDER_POSITION_OPTIONS,
   FIRST_ADDRESSES,
-  MASS_TIME_PARAMS,
-  NEWS_CARD_PHOTO_SIZES,
   sendStartupRequests,
   type StartupRequestServices,
   type StartupRequests,
-} from './first-answers.ts';
-import { firstNewsPhoto, firstParishPhoto } from './first-photos.ts';
+} from './startup-requests.ts';
 
 const API = 'https://diocesi.example/wp-json/diocesana/varenta/';
 const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;
@@ -202,7 +199,7 @@ describe('first requests of the screens with one fixed request', () => {
   ])('read the news list’s first photo as the data service does: %s', async (_name, image) => {
     const { normal, srcset } = normalizeImage(image);
     const answer = new Response(JSON.stringify([{ better_featured_image: image }, {}]));
-    const photo = await firstNewsPhoto(answer.body!);
+    const photo = await firstNewsPhoto(answer.body!, NEWS_CARD_PHOTO_SIZES);
     expect(photo?.src ?? 'assets/img/no-photo-placeholder.jpg').toBe(normal);
     expect(photo?.srcset).toBe(srcset);
     expect(photo?.sizes).toBe(srcset ? NEWS_CARD_PHOTO_SIZES : undefined);
@@ -211,7 +208,6 @@ describe('first requests of the screens with one fixed request', () => {
 
 describe('a finder’s first load', () => {
   it('asks the position as the finder does, and hands it to the finder’s first request only', async () => {
-    expect(FINDER_POSITION_OPTIONS).toEqual(POSITION_OPTIONS);
     const network = watchFetch();
     const early = device(Promise.resolve(FIX));
     const sent = send('OrariMessePage', services({ geolocation: early }).services);
