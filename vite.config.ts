@@ -217,14 +217,14 @@ export default defineConfig({
             // takes the rules from there.
             {
               'sanitize-html': resolve('src/components/sanitize-html.ts'),
-              'first-photos': resolve('src/navigation/first-photos.ts'),
+              'first-photos': resolve('src/app/startup-photos.ts'),
             },
             // The two finders, their shared base and the parish decoder, in one file.
             {
               finders: [
                 'pages/parrocchie/parrocchie-page.ts',
                 'pages/orari-messe/orari-messe-page.ts',
-                'providers/parish-list-decoder.ts',
+                'providers/parishes/parish-list-decoder.ts',
               ].map((file) => resolve('src', file)),
             },
           ),

@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import { createDataSet } from '../demo/data/index.ts';
 import { startDemoServer } from '../demo/server.ts';
 import { normalizeItem } from '../src/providers/normalizers.ts';
-import { normalizePmapListItem } from '../src/providers/parish-normalizers.ts';
+import { normalizePmapListItem } from '../src/providers/parishes/parish-normalizers.ts';
 import { benchFirstScreen } from './bench-first-screen.ts';
 import { benchFinderSlowNetwork, benchPhotoSizes, benchScreenFloors } from './bench-network.ts';
 import { benchNewsScroll } from './bench-news-scroll.ts';

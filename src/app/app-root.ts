@@ -34,10 +34,11 @@ import { HOME_SCREEN, type AppNav } from '../navigation/screens.ts';
 import { createPage, pageByName, requiredParams, rootForSegment } from './page-registry.ts';
 import { settings } from '../config/settings.ts';
 import { registerServiceWorker } from './service-worker.ts';
-import { dropFirstAnswers } from '../navigation/first-answers.ts';
+import type { StartupRequests } from './startup-requests.ts';
 import { runStartup } from './startup.ts';
 import { iconButton } from '../components/icon-button.ts';
 import type { ScreenCode } from './screen-code.ts';
+import { getDiocesiDataService } from '../providers/diocesi-data.service.ts';
 
 const DEVICE_VIEWPORT =
   'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
@@ -167,6 +168,8 @@ export class AppRoot extends LitElement {
   private readonly cleanups: Array<() => void> = [];
   /** Fetched beside the first screen, which does not wait for it: only a failed screen needs it. */
   private screenCode?: ScreenCode;
+  /** What the page's first script sent ahead (on the web), for the first screen to take. */
+  startupRequests?: StartupRequests;
 
   constructor() {
     super();
@@ -286,16 +289,18 @@ export class AppRoot extends LitElement {
     const first = rootForSegment(segmentFromHash(window.location.hash));
     this.history.start();
     this.nav.resolver = (name) => this.createScreen(name);
+    const sent = this.startupRequests;
+    sent?.handOver(getDiocesiDataService(), this.services, () => this.nav.top?.name);
     const drawn = this.nav
       .setRoot(first)
       .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     drawn.then(
       () => {
-        dropFirstAnswers();
+        sent?.drop();
         registerServiceWorker();
       },
       (error: unknown) => {
-        dropFirstAnswers();
+        sent?.drop();
         console.error('Schermata iniziale non disponibile', error);
       },
     );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { ParishRecord } from '../providers/records.ts';
-import { hasPosition } from '../providers/parish-list.ts';
+import { hasPosition } from '../providers/parishes/parish-list.ts';
 import { clusterIconUrl, infoWindowContent } from './parish-map.ts';
 
 const PARISH = {

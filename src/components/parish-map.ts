@@ -5,7 +5,7 @@ import type * as Leaflet from 'leaflet';
 import { AppConfig } from '../config/app-config.ts';
 import { settings, type LatLng } from '../config/settings.ts';
 import { isValidCoordinate } from '../platform/directions.ts';
-import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
+import { NO_PARISHES, type ParishList } from '../providers/parishes/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 import {
   presentParishClusterSheet,

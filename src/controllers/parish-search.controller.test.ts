@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService, type QueryParams } from '../providers/diocesi-data.service.ts';
 import type { HttpClient } from '../providers/http.ts';
-import { ArrayParishList, type ParishList } from '../providers/parish-list.ts';
+import { ArrayParishList, type ParishList } from '../providers/parishes/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
+import { POSITION_OPTIONS } from './finder-position.ts';
 import {
   ParishSearchController,
-  POSITION_OPTIONS,
   type FinderMapView,
   type ParishSearchOptions,
 } from './parish-search.controller.ts';

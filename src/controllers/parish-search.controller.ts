@@ -3,9 +3,10 @@ import { LoadController } from './load.controller.ts';
 import { AppConfig } from '../config/app-config.ts';
 import type { LatLng } from '../config/settings.ts';
 import type { ScreenParams } from '../navigation/screens.ts';
-import type { GeolocationService, PositionOptions } from '../platform/types.ts';
+import type { GeolocationService } from '../platform/types.ts';
+import { POSITION_OPTIONS } from './finder-position.ts';
 import type { QueryParams } from '../providers/diocesi-data.service.ts';
-import { NO_PARISHES, type ParishList } from '../providers/parish-list.ts';
+import { NO_PARISHES, type ParishList } from '../providers/parishes/parish-list.ts';
 import type { ParishRecord } from '../providers/records.ts';
 
 export type ViewMode = 'list' | 'map';
@@ -70,13 +71,6 @@ export interface ParishSearchOptions extends ParishSearchServices {
   /** Fixed request parameters sent after the criteria, in their order. */
   extraParams?: QueryParams;
 }
-
-/** Asked of the device at every load: a fix up to two minutes old will do. */
-export const POSITION_OPTIONS: Readonly<PositionOptions> = Object.freeze({
-  maximumAge: 120000,
-  timeout: 5000,
-  enableHighAccuracy: true,
-});
 
 export const LOADING_TEXT = 'Caricamento...';
 export const OFFLINE_TEXT = 'Internet non disponibile...';

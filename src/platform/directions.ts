@@ -11,7 +11,11 @@ export interface DirectionsTarget {
   readonly name: string;
 }
 
-/** True for a usable position: finite numbers, latitude within ±90° and longitude within ±180°. */
+/**
+ * Whether a place has a usable position: two finite numbers, latitude within ±90° and longitude
+ * within ±180°. The one rule for it: the registry's normalizer keeps no other position, the map
+ * draws, the static map shows and the maps apps guide to only such a one.
+ */
 export function isValidCoordinate(latitude: unknown, longitude: unknown): boolean {
   return (
     typeof latitude === 'number' &&

@@ -3,12 +3,7 @@
  * well above any real answer, so only a broken or hostile server meets them; a body past its
  * limit is read no further and fails as any other bad answer does.
  */
-
-/**
- * The parish registry's answer: a diocese's few hundred parishes are well under 1 MB; a nation's
- * 100,000 come to 38 MB, 56 MB with their mass times.
- */
-export const PARISH_ANSWER_LIMIT = 64 * 1024 * 1024;
+import { PARISH_ANSWER_LIMIT } from './parishes/parish-answer-limit.ts';
 
 /** Every other answer: a page of 20 posts, one page, a parish's detail, the agenda (about 50 KB). */
 export const ANSWER_LIMIT = 4 * 1024 * 1024;

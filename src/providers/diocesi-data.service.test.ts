@@ -8,8 +8,10 @@ import {
   getDiocesiDataService,
   setDiocesiDataService,
 } from './diocesi-data.service.ts';
-import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import { ANSWER_LIMIT, AnswerTooLargeError } from './answer-limits.ts';
+import { PARISH_ANSWER_LIMIT } from './parishes/parish-answer-limit.ts';
 import {
+  earlyAnswers,
   FetchHttpClient,
   type BodySink,
   type GetLimits,
@@ -18,7 +20,7 @@ import {
 } from './http.ts';
 import { NativeHttpClient, type NativeGetOptions, type NativeHttpAnswer } from './native-http.ts';
 import { NormalizeError, normalizeItem } from './normalizers.ts';
-import { ParishListDecoder } from './parish-list-decoder.ts';
+import { ParishListDecoder } from './parishes/parish-list-decoder.ts';
 import type { ContentItem, JsonObject } from './records.ts';
 
 const API = 'https://api.example/wp-json/diocesana/varenta/';
@@ -417,6 +419,22 @@ describe('time limit', () => {
     http.requests[0]?.resolve({ status: 200, body: JSON.stringify([post(1)]) });
     await vi.advanceTimersByTimeAsync(0);
     expect(news).toHaveBeenCalledWith('resolved', [expect.objectContaining({ id: 1 })]);
+  });
+});
+
+describe('early answers handed over', () => {
+  it('are read by the first call of their very address alone; every other call sends its own', async () => {
+    const { http, service } = setup([post(1)]);
+    const early = earlyAnswers(
+      new FetchHttpClient(async () => new Response(JSON.stringify([post(9)]))),
+    );
+    void early.send(`${API}news?per_page=1&page=1`, 8000);
+    service.useEarlyAnswers(early);
+    const ids = async (posts: Promise<ContentItem[]>) => (await posts).map(({ id }) => id);
+    expect(await ids(service.getNews(20, 1))).toEqual([1]);
+    expect(await ids(service.getNews())).toEqual([9]);
+    expect(await ids(service.getNews())).toEqual([1]);
+    expect(http.urls).toEqual([`${API}news?per_page=20&page=1`, `${API}news?per_page=1&page=1`]);
   });
 });
 

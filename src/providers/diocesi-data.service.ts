@@ -2,8 +2,11 @@
  * `DiocesiDataService`: the app's one gateway to the content API. Every operation sends one GET
  * under the time limit, accepts only status 200 and a JSON body, and settles exactly once: with
  * app records, or rejected with an `Error` whose message is meant for the debug log. Nothing is
- * cached or retried, and the service keeps no state between calls. A request is aborted only when
- * its time limit has passed, and a body is read only up to its size limit.
+ * cached or retried: every call asks the network. Between calls the service keeps only the parish
+ * decoder, loaded with its workers on the first parish search (the records a result leaves in the
+ * workers are its caller's, until it lets them go), and the early answers it is handed, each until
+ * its first call takes it. A request is aborted only when its time limit has passed, and a body is
+ * read only up to its size limit.
  */
 import { AppConfig } from '../config/app-config.ts';
 import { settings } from '../config/settings.ts';
@@ -14,12 +17,13 @@ import {
   buildUrl,
   FetchHttpClient,
   type BodySink,
+  type EarlyAnswers,
   type HttpClient,
   type HttpResponse,
 } from './http.ts';
 import * as normalizers from './normalizers.ts';
-import type { ParishAnswer, ParishListDecoder } from './parish-list-decoder.ts';
-import type { ParishList } from './parish-list.ts';
+import type { ParishAnswer, ParishListDecoder } from './parishes/parish-list-decoder.ts';
+import type { ParishList } from './parishes/parish-list.ts';
 import { isPresent, type AgendaItem, type ContentItem, type ParishRecord } from './records.ts';
 
 export { DIOCESI_PAGES };
@@ -96,6 +100,7 @@ export class DiocesiDataService {
   readonly diocesiWebUrl: string;
   readonly pages = DIOCESI_PAGES;
   private parishDecoder?: Promise<ParishListDecoder>;
+  private earlyAnswers?: EarlyAnswers;
 
   constructor(http: HttpClient, options: DiocesiDataServiceOptions = {}) {
     this.http = http;
@@ -168,8 +173,8 @@ export class DiocesiDataService {
       sink.abort();
       // Loaded here, beside the finders' code, rather than with the first screen.
       const [{ normalizePmapListItem }, { ArrayParishList }] = await Promise.all([
-        import('./parish-normalizers.ts'),
-        import('./parish-list.ts'),
+        import('./parishes/parish-normalizers.ts'),
+        import('./parishes/parish-list.ts'),
       ]);
       return new ArrayParishList(
         expectRes(response.json, PARISH_LIST).map((parish) => normalizePmapListItem(parish)),
@@ -194,7 +199,7 @@ export class DiocesiDataService {
       ...paramsQuery(params, (key, value) => key !== 'icsc' && isPresent(value)),
     ];
     // The registry's rules are loaded beside the request, never with the first screen.
-    const rules = import('./parish-normalizers.ts');
+    const rules = import('./parishes/parish-normalizers.ts');
     rules.catch(() => undefined);
     const res = expectRes(await this.fetchDiocesiData(PARISH_DETAIL, query), PARISH_DETAIL);
     if (res.length === 0) throw new Error('Page not found');
@@ -280,11 +285,11 @@ export class DiocesiDataService {
   }
 
   /**
-   * One GET through `http`, failing once `timeout` has passed even if an answer would still come.
-   * At that moment the request is aborted, so a server that never finishes cannot keep the
-   * browser's few connections to its host; a late answer, or a late failure, is ignored. A body
-   * is read only up to the size limit of its address. A `sink` may take the body as it arrives;
-   * the limit still holds until its end.
+   * One GET through `http`, or the early answer for its address when one was handed over, failing
+   * once `timeout` has passed even if an answer would still come. At that moment the request is
+   * aborted, so a server that never finishes cannot keep the browser's few connections to its
+   * host; a late answer, or a late failure, is ignored. A body is read only up to the size limit
+   * of its address. A `sink` may take the body as it arrives; the limit still holds until its end.
    */
   fetchData(address: string, query: Query = [], sink?: BodySink): Promise<HttpResponse> {
     const url = buildUrl(address, query);
@@ -298,7 +303,9 @@ export class DiocesiDataService {
       const settle = (): void => clearTimeout(timer);
       let request: Promise<HttpResponse>;
       try {
-        request = Promise.resolve(this.http.get(url, sink, limits));
+        request = Promise.resolve(
+          this.earlyAnswers?.take(url, sink, limits) ?? this.http.get(url, sink, limits),
+        );
       } catch (reason) {
         settle();
         reject(toError(reason));
@@ -323,6 +330,15 @@ export class DiocesiDataService {
   }
 
   /**
+   * Takes the GETs sent before the service existed (the first screen's, by the page's first
+   * script): the first call of each of their very addresses reads that answer instead of sending
+   * its own, under its own limits.
+   */
+  useEarlyAnswers(answers: EarlyAnswers): void {
+    this.earlyAnswers = answers;
+  }
+
+  /**
    * Gets the parish decoder and its workers ready, so a finder's first answer does not wait for
    * them to start. A failure here is tried again by the search itself.
    */
@@ -332,7 +348,7 @@ export class DiocesiDataService {
 
   /** The decoder's code is fetched on the first parish search, not with the first screen. */
   private loadParishDecoder(): Promise<ParishListDecoder> {
-    this.parishDecoder ??= import('./parish-list-decoder.ts').then(
+    this.parishDecoder ??= import('./parishes/parish-list-decoder.ts').then(
       ({ ParishListDecoder }) => new ParishListDecoder(),
       (error: unknown) => {
         // A failed download is tried again by the next search.

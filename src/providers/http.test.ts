@@ -1,7 +1,8 @@
 import { createGzip } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { ANSWER_LIMIT, AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
-import { FetchHttpClient, dropEarlyGets, sendEarlyGet } from './http.ts';
+import { ANSWER_LIMIT, AnswerTooLargeError } from './answer-limits.ts';
+import { PARISH_ANSWER_LIMIT } from './parishes/parish-answer-limit.ts';
+import { FetchHttpClient, earlyAnswers } from './http.ts';
 
 /** `megabytes` of "0", gzip-compressed as a hostile server would send them. */
 async function gzipOfZeros(megabytes: number): Promise<Uint8Array<ArrayBuffer>> {
@@ -153,27 +154,22 @@ describe('FetchHttpClient', () => {
   });
 });
 
-describe('early GETs', () => {
+describe('early answers', () => {
   it('fail at the time limit counted from when they were sent, and are taken once', async () => {
     vi.useFakeTimers();
+    const early = earlyAnswers(new FetchHttpClient(() => new Promise<Response>(() => undefined)));
     try {
-      const never = new FetchHttpClient(() => new Promise<Response>(() => undefined));
-      void sendEarlyGet('/a', 8000, never);
+      void early.send('/a', 8000);
       await vi.advanceTimersByTimeAsync(5000);
-      const fetchFn = vi.fn(async () => new Response('[]'));
-      const client = new FetchHttpClient(fetchFn);
-      const taken = client.get('/a');
-      const settled = taken.catch((error: unknown) => error);
+      const settled = early.take('/a')!.catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(3000);
       // Handed over in a task of its own.
       await vi.advanceTimersByTimeAsync(1);
       expect(String(await settled)).toContain('Timeout: no answer within 8000 ms');
-      expect(fetchFn).not.toHaveBeenCalled();
-      await client.get('/a');
-      expect(fetchFn).toHaveBeenCalledOnce();
+      expect(early.take('/a')).toBeUndefined();
     } finally {
       vi.useRealTimers();
-      dropEarlyGets();
+      early.drop();
     }
   });
 
@@ -183,37 +179,45 @@ describe('early GETs', () => {
     ["at their taker's limit", 'taker'],
   ] as const)('are aborted %s, so no connection stays held', async (_, how) => {
     vi.useFakeTimers();
-    try {
-      const signals: Array<AbortSignal | null | undefined> = [];
-      const held = new FetchHttpClient((_url, init) => {
+    const signals: Array<AbortSignal | null | undefined> = [];
+    const early = earlyAnswers(
+      new FetchHttpClient((_url, init) => {
         signals.push(init.signal);
         return new Promise<Response>(() => undefined);
-      });
-      void sendEarlyGet('/a', 8000, held);
+      }),
+    );
+    try {
+      void early.send('/a', 8000);
       await vi.advanceTimersByTimeAsync(1000);
       expect(signals[0]?.aborted).toBe(false);
       if (how === 'limit') await vi.advanceTimersByTimeAsync(7000);
-      if (how === 'drop') dropEarlyGets();
+      if (how === 'drop') early.drop();
       if (how === 'taker') {
         const taker = new AbortController();
-        void new FetchHttpClient().get('/a', undefined, { signal: taker.signal }).catch(() => 0);
+        void early.take('/a', undefined, { signal: taker.signal })!.catch(() => 0);
         taker.abort();
       }
       expect(signals[0]?.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
-      dropEarlyGets();
+      early.drop();
     }
   });
 
+  it('keep a failure as nobody’s error until it is taken: then it is the taker’s', async () => {
+    const refused = earlyAnswers(new FetchHttpClient(() => Promise.reject(new TypeError('x'))));
+    void refused.send('/a', 8000);
+    void refused.send('/b', 8000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(refused.take('/a')).rejects.toThrow('Network error on GET /a: x');
+    refused.drop();
+  });
+
   it('go only to a GET of the very same address', async () => {
-    const early = vi.fn(async () => new Response('early'));
-    void sendEarlyGet('/news?per_page=1&page=1', 8000, new FetchHttpClient(early));
-    const own = vi.fn(async () => new Response('own'));
-    const client = new FetchHttpClient(own);
-    expect((await client.get('/news?per_page=20&page=1')).body).toBe('own');
-    expect((await client.get('/news?per_page=1&page=1')).body).toBe('early');
-    dropEarlyGets();
+    const early = earlyAnswers(new FetchHttpClient(async () => new Response('early')));
+    void early.send('/news?per_page=1&page=1', 8000);
+    expect(early.take('/news?per_page=20&page=1')).toBeUndefined();
+    expect((await early.take('/news?per_page=1&page=1'))!.body).toBe('early');
   });
 
   it('give their taker the body as its own GET would: a 200 one into its sink, piece by piece', async () => {
@@ -227,20 +231,27 @@ describe('early GETs', () => {
       });
     const written: string[] = [];
     const sink = { write: (chunk: Uint8Array) => written.push(new TextDecoder().decode(chunk)) };
-    void sendEarlyGet('/list', 8000, new FetchHttpClient(async () => new Response(pieces())));
-    void sendEarlyGet(
-      '/gone',
-      8000,
-      new FetchHttpClient(async () => new Response('x', { status: 404 })),
+    const early = earlyAnswers(
+      new FetchHttpClient(async (url) =>
+        url === '/list' ? new Response(pieces()) : new Response('x', { status: 404 }),
+      ),
     );
-    const client = new FetchHttpClient(() => Promise.reject(new Error('sent again')));
-    await expect(client.get('/list', sink)).resolves.toEqual({
+    void early.send('/list', 8000);
+    void early.send('/gone', 8000);
+    await expect(early.take('/list', sink)).resolves.toEqual({
       status: 200,
       body: '',
       streamed: true,
     });
     expect(written).toEqual(['{"res":', '[]}']);
-    await expect(client.get('/gone', sink)).resolves.toEqual({ status: 404, body: 'x' });
-    dropEarlyGets();
+    await expect(early.take('/gone', sink)).resolves.toEqual({ status: 404, body: 'x' });
+  });
+
+  it('read their taker’s size limit, as its own GET would', async () => {
+    const early = earlyAnswers(new FetchHttpClient(async () => new Response('0123456789')));
+    void early.send('/a', 8000);
+    await expect(early.take('/a', undefined, { maxBytes: 4 })).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The HTTP layer under the data service: one GET, the answer's status and its body, read as it
  * arrives (into a sink, or as text at its end) and held to a size limit. The time limit is the
- * data service's, not the client's: it aborts the request through `signal`.
+ * data service's, not the client's: it aborts the request through `signal`. `EarlyAnswers` holds
+ * the GETs sent before the data service existed, for it to take.
  */
 import { AnswerTooLargeError } from './answer-limits.ts';
 
@@ -68,48 +69,76 @@ interface EarlyGet {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-/** GETs sent before anyone asked for them (the first screen's, by the first script), by address. */
-const earlyGets = new Map<string, EarlyGet>();
-
 /**
- * Sends a GET now, for the next `FetchHttpClient.get` of the very same address to take, once;
- * until then a failure is nobody's error. The body is read by whoever takes it, as it would read
- * its own (into its sink, when it has one, and to its size limit); one nobody takes is never
- * read. The time limit runs from now to the body's end: whoever takes the answer waits no longer
- * than for a request sent when it asked, and at the limit the request is aborted. Settles with
- * the answer's head.
+ * GETs sent before anyone asked for them (the page's first script sends the first screen's), each
+ * kept for whoever it is handed to (the data service) to take at its first call of that very
+ * address, once. Until then a failure is nobody's error. The taker reads the body as it would read
+ * its own: into its sink, when it has one, and to its size limit; an answer nobody takes is never
+ * read.
  */
-export function sendEarlyGet(
-  url: string,
-  timeoutMs: number,
-  client: FetchHttpClient = new FetchHttpClient(),
-): Promise<Response> {
-  const abort = new AbortController();
-  const head = client.open(url, abort.signal);
-  head.catch(() => undefined);
-  let timer!: ReturnType<typeof setTimeout>;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`Timeout: no answer within ${timeoutMs} ms`));
-      abort.abort();
-    }, timeoutMs);
-  });
-  expired.catch(() => undefined);
-  earlyGets.set(url, { head, abort, expired, timer });
-  return head;
+export interface EarlyAnswers {
+  /**
+   * Sends a GET of `url` now. Its time limit runs from now to the body's end: whoever takes the
+   * answer waits no longer than for a request sent when it asked, and at the limit the request is
+   * aborted. Settles with the answer's head.
+   */
+  send(url: string, timeoutMs: number): Promise<Response>;
+  /**
+   * The answer of the GET sent for `url`, read as the taker's own GET would be: a 200 body into
+   * `sink` as it arrives, to `limits.maxBytes`; the taker's signal ends the request as it would end
+   * its own. Undefined when none was sent for that very address, or it was taken or dropped.
+   */
+  take(url: string, sink?: BodySink, limits?: GetLimits): Promise<HttpResponse> | undefined;
+  /**
+   * The first screen is drawn: an answer nobody took is stale, and is dropped unread; one still
+   * on its way is aborted, so it holds no connection.
+   */
+  drop(): void;
 }
 
-/**
- * The first screen is drawn: an early answer nobody took is stale, and is dropped unread; one
- * still on its way is aborted, so it holds no connection.
- */
-export function dropEarlyGets(): void {
-  for (const { head, abort, timer } of earlyGets.values()) {
-    clearTimeout(timer);
-    abort.abort();
-    head.then((response) => response.body?.cancel()).catch(() => undefined);
-  }
-  earlyGets.clear();
+/** Early answers sent through `client`. */
+export function earlyAnswers(client: FetchHttpClient = new FetchHttpClient()): EarlyAnswers {
+  const sent = new Map<string, EarlyGet>();
+  return {
+    send(url, timeoutMs) {
+      const abort = new AbortController();
+      const head = client.open(url, abort.signal);
+      head.catch(() => undefined);
+      let timer!: ReturnType<typeof setTimeout>;
+      const expired = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          reject(new Error(`Timeout: no answer within ${timeoutMs} ms`));
+          abort.abort();
+        }, timeoutMs);
+      });
+      expired.catch(() => undefined);
+      sent.set(url, { head, abort, expired, timer });
+      return head;
+    },
+    take(url, sink, limits = {}) {
+      const early = sent.get(url);
+      if (!early) return undefined;
+      sent.delete(url);
+      const { signal } = limits;
+      if (signal?.aborted) early.abort.abort();
+      else signal?.addEventListener('abort', () => early.abort.abort(), { once: true });
+      // Read in a task of its own, as a network answer arrives: an answer already here is not
+      // read in the same task that built the screen, which would make one long task of both.
+      const read = early.head.then(async (response) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return client.read(url, response, sink, limits.maxBytes);
+      });
+      return Promise.race([read, early.expired]).finally(() => clearTimeout(early.timer));
+    },
+    drop() {
+      for (const { head, abort, timer } of sent.values()) {
+        clearTimeout(timer);
+        abort.abort();
+        head.then((response) => response.body?.cancel()).catch(() => undefined);
+      }
+      sent.clear();
+    },
+  };
 }
 
 /** `HttpClient` over the platform's `fetch`: no body, no headers of our own, cookies same-origin. */
@@ -121,25 +150,7 @@ export class FetchHttpClient implements HttpClient {
     this.fetchFn = fetchFn;
   }
 
-  /** The early answer for this address when one is on its way, else a GET of its own. */
-  get(url: string, sink?: BodySink, limits: GetLimits = {}): Promise<HttpResponse> {
-    const early = earlyGets.get(url);
-    if (!early) return this.send(url, sink, limits);
-    earlyGets.delete(url);
-    // The taker's limit ends the early request as it would end its own.
-    const { signal } = limits;
-    if (signal?.aborted) early.abort.abort();
-    else signal?.addEventListener('abort', () => early.abort.abort(), { once: true });
-    // Read in a task of its own, as a network answer arrives: an answer already here is not read
-    // in the same task that built the screen, which would make one long task of both.
-    const read = early.head.then(async (response) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return this.read(url, response, sink, limits.maxBytes);
-    });
-    return Promise.race([read, early.expired]).finally(() => clearTimeout(early.timer));
-  }
-
-  async send(url: string, sink?: BodySink, limits: GetLimits = {}): Promise<HttpResponse> {
+  async get(url: string, sink?: BodySink, limits: GetLimits = {}): Promise<HttpResponse> {
     return this.read(url, await this.open(url, limits.signal), sink, limits.maxBytes);
   }
 

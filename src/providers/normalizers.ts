@@ -7,7 +7,7 @@
  * as its decimal text), an optional one as absent; a numeric leaf that is not a number reads as
  * NaN. Normalization fails, with a `NormalizeError`, only where a member that is read through is
  * missing or null, exactly as listed beside each function. The registry's parishes have their
- * own file (`parish-normalizers.ts`), which only the screens that show parishes load.
+ * own file (`parishes/parish-normalizers.ts`), which only the screens that show parishes load.
  */
 import {
   PLACEHOLDER_IMAGE,

@@ -1,4 +1,3 @@
-import { firstPositionFor } from '../navigation/first-answers.ts';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
 import { presentFinderFailureAlert } from '../components/failure-alerts.ts';
@@ -55,8 +54,9 @@ export abstract class ParishFinderPage extends LitElement implements NavPage {
       title,
       extraParams,
       getParrocchie: (params) => data.getParrocchieList(params),
-      // The first position may be on its way already, asked at start when the app opened here.
-      geolocation: firstPositionFor(() => this.dataset['page'], getPlatformServices().geolocation),
+      // The first position may be on its way already, asked at start when the app opened here:
+      // the app has handed it to this geolocation.
+      geolocation: getPlatformServices().geolocation,
       presentFailureAlert: () => presentFinderFailureAlert(),
       push: (name, params) => this.navCtrl?.push(name, params),
       mapView: () => this.renderRoot.querySelector('parish-map') ?? undefined,

@@ -3,11 +3,11 @@ import { customElement, state } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates.ts';
 import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
-import { NEWS_CARD_PHOTO_SIZES } from '../../navigation/first-answers.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import '../../ui/icon.ts';
 import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
+import { NEWS_CARD_PHOTO_SIZES } from './news-card-photo.ts';
 
 /** The news list: a card per news with its photo, title and age, a page of 20 at a time. */
 @customElement('news-page')

@@ -67,9 +67,11 @@ describe('staticMapUrl', () => {
     );
   });
 
-  it('is empty for a parish whose position is unknown', () => {
+  it('is empty for a parish whose position is unknown or off the globe', () => {
     expect(staticMapUrl({ latitude: NaN, longitude: 10.9 }, options)).toBe('');
     expect(staticMapUrl({ latitude: 44.6, longitude: NaN }, options)).toBe('');
+    // The service could only refuse it.
+    expect(staticMapUrl({ latitude: 95, longitude: 10.9 }, options)).toBe('');
   });
 });
 

@@ -2,6 +2,7 @@
  * The parish detail's pure rules: the priests' display order, the day alert's lines, the static
  * map address and the fading header's opacity. No DOM here, so each is tested as a table.
  */
+import { isValidCoordinate } from '../../platform/directions.ts';
 import type { ParishRecord, PastorRecord } from '../../providers/records.ts';
 
 /** True for the priest in charge: `titolare` is the number 1 or a text that reads as 1. */
@@ -41,7 +42,7 @@ export const STATIC_MAP_MAX_WIDTH = 640;
 
 /**
  * The street-map picture of the parish, the screen's width (at most the service's 640) and 150 px
- * high, with a red marker on it. Empty when the parish has no known position: the service would
+ * high, with a red marker on it. Empty when the parish has no usable position: the service would
  * only answer with an error.
  */
 export function staticMapUrl(
@@ -49,7 +50,7 @@ export function staticMapUrl(
   options: StaticMapOptions,
 ): string {
   const { latitude, longitude } = item;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return '';
+  if (!isValidCoordinate(latitude, longitude)) return '';
   const position = `${latitude},${longitude}`;
   // Written by hand: the marker's bar must stay "%7C" and the comma and colon unencoded.
   const query = [

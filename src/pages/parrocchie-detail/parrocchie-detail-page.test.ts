@@ -135,7 +135,7 @@ describe('ParrocchieDetailPage', () => {
   });
 
   it.each([
-    ['a position out of range', { latitude: 95, longitude: 10.9 }, true],
+    ['a position out of range', { latitude: 95, longitude: 10.9 }, false],
     ['no position', { latitude: NaN, longitude: NaN }, false],
   ])('offers no directions for %s, and changes nothing else', async (_case, at, map) => {
     const { page } = await detailWith(new Promise(() => undefined), { ...PASSED, ...at });

@@ -104,14 +104,9 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
     if (this.item) void presentShareSheet(this.item.page_url, this.item.page_url);
   }
 
+  /** A tapped day's mass times (`showDayMassTimes`), by the name the screen's actions give it. */
   open_details_orari(schedule: ScheduleRecord): void {
-    void presentAlert({
-      // A day that cannot be read (one that does not exist) names no day at all.
-      title: formatDate(schedule.date, 'DD MMMM YYYY') || 'Orari messe',
-      // The slots may carry entities or markup: shown as their text, never as live HTML.
-      message: daySlotLines(schedule.slots).map(htmlToText).join('\n'),
-      buttons: [{ text: 'Chiudi', role: 'cancel' }],
-    });
+    this.showDayMassTimes(schedule);
   }
 
   /** The route to the parish in the device's maps app, from the latest record's position. */
@@ -155,6 +150,17 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
 
   private hasDirections(): boolean {
     return this.item !== undefined && isValidCoordinate(this.item.latitude, this.item.longitude);
+  }
+
+  /** An alert with the day as its title and its mass times a line each. */
+  private showDayMassTimes(schedule: ScheduleRecord): void {
+    void presentAlert({
+      // A day that cannot be read (one that does not exist) names no day at all.
+      title: formatDate(schedule.date, 'DD MMMM YYYY') || 'Orari messe',
+      // The slots may carry entities or markup: shown as their text, never as live HTML.
+      message: daySlotLines(schedule.slots).map(htmlToText).join('\n'),
+      buttons: [{ text: 'Chiudi', role: 'cancel' }],
+    });
   }
 
   private renderAddress(item: ShownParish) {

@@ -4,9 +4,8 @@
  * that opens on such a photo (the news list, the parish finder), beside that screen's request.
  */
 import { normalizeImage } from '../providers/normalizers.ts';
-import { normalizePmapListItem } from '../providers/parish-normalizers.ts';
+import { normalizePmapListItem } from '../providers/parishes/parish-normalizers.ts';
 import { PLACEHOLDER_IMAGE } from '../providers/records.ts';
-import { NEWS_CARD_PHOTO_SIZES } from './first-answers.ts';
 
 /** A photo to fetch ahead: its address, and the sizes to choose from when it has several. */
 export interface PhotoAhead {
@@ -80,11 +79,12 @@ async function firstRecord(
 
 /**
  * The news list's first photo, read from its answer's first post as the data service reads it:
- * the post's medium size with the sizes of its shape, or the older two-size shape's normal one;
- * none for a placeholder.
+ * the post's medium size with the sizes of its shape, offered at the card's `sizes`, or the older
+ * two-size shape's normal one; none for a placeholder.
  */
 export async function firstNewsPhoto(
   body: ReadableStream<Uint8Array>,
+  sizes?: string,
 ): Promise<PhotoAhead | undefined> {
   const post = await firstRecord(body, POSTS);
   if (typeof post !== 'object' || post === null) return undefined;
@@ -92,7 +92,7 @@ export async function firstNewsPhoto(
     (post as Record<string, unknown>)['better_featured_image'],
   );
   if (normal === PLACEHOLDER_IMAGE) return undefined;
-  return srcset ? { src: normal, srcset, sizes: NEWS_CARD_PHOTO_SIZES } : { src: normal };
+  return srcset ? { src: normal, srcset, sizes } : { src: normal };
 }
 
 /**
@@ -124,10 +124,15 @@ export function warmPhoto(photo: PhotoAhead | undefined): void {
   image.src = photo.src;
 }
 
-/** Asks for the photo `screen` opens on, read from the first bytes of its first answer's copy. */
-export async function warmPhotoOf(screen: string, answer: Response): Promise<void> {
+/**
+ * Asks for the photo `screen` opens on, read from the first bytes of its first answer's copy, at
+ * the `sizes` its card offers it.
+ */
+export async function warmPhotoOf(screen: string, answer: Response, sizes?: string): Promise<void> {
   if (!answer.body) return;
   warmPhoto(
-    await (screen === 'NewsPage' ? firstNewsPhoto(answer.body) : firstParishPhoto(answer.body)),
+    await (screen === 'NewsPage'
+      ? firstNewsPhoto(answer.body, sizes)
+      : firstParishPhoto(answer.body)),
   );
 }

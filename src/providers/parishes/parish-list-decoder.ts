@@ -13,7 +13,8 @@
  * decoded here while it arrives. A body longer than the registry's size limit is refused as it
  * arrives: its write throws, and nothing of it is kept.
  */
-import { AnswerTooLargeError, PARISH_ANSWER_LIMIT } from './answer-limits.ts';
+import { AnswerTooLargeError } from '../answer-limits.ts';
+import { PARISH_ANSWER_LIMIT } from './parish-answer-limit.ts';
 import { ParishAnswerScanner } from './parish-answer-scanner.ts';
 import { normalizePmapListItem } from './parish-normalizers.ts';
 import {
@@ -23,23 +24,26 @@ import {
   type ParishList,
   type ParishPlaces,
 } from './parish-list.ts';
-import type { ParishRecord } from './records.ts';
+import type { ParishRecord } from '../records.ts';
 import { MAX_WORKERS, parishWorker, parishWorkerCount } from './parish-workers.ts';
 
 export { decodeParishList } from './parish-answer-scanner.ts';
 
 /** Records the screen gets at once: a page of cards. */
-export const HEAD = 20;
-/** Up to this many records a result is brought here whole: it costs the screen little to hold. */
-export const WHOLE_UP_TO = 2000;
+export const FIRST_PAGE_RECORDS = 20;
+/**
+ * A result of up to this many records is brought to the page's thread whole, which costs the
+ * screen little to hold; a larger one stays in the workers.
+ */
+export const MAX_RECORDS_KEPT_ON_PAGE = 2000;
 /** About this many bytes make a run. */
 export const RUN_BYTES = 1 << 18;
 export { MAX_WORKERS };
 /**
- * An answer no longer than this (a diocese's few hundred parishes) is decoded on this thread once
- * it has ended: a few milliseconds, sooner than a worker's reply.
+ * An answer of up to this many bytes (a diocese's few hundred parishes) is decoded on the page's
+ * thread once it has ended: a few milliseconds, sooner than a worker's reply.
  */
-export const HERE_UP_TO = 1 << 18;
+export const MAX_BYTES_DECODED_ON_PAGE = 1 << 18;
 /** The bytes left at the answer's end are shared by the workers in pieces of at least this size. */
 const LAST_SHARE = 1 << 16;
 
@@ -63,7 +67,7 @@ export type DecoderReply =
       key: string;
       length: number;
       /**
-       * The first `HEAD` records of a body's first run or of a whole body (none of the other runs:
+       * The first `FIRST_PAGE_RECORDS` records of a body's first run or of a whole body (none of the other runs:
        * copying them here would cost this thread for every run); the worker keeps them all until
        * they are released.
        */
@@ -154,7 +158,7 @@ export class DecoderHost {
     }
     this.results.set(key, records);
     const places = new PlacesBuilder().take(records).build();
-    const head = withHead ? records.slice(0, HEAD) : [];
+    const head = withHead ? records.slice(0, FIRST_PAGE_RECORDS) : [];
     this.post({ type: 'decoded', key, length: records.length, head, places }, [
       places.index.buffer,
       places.latitudes.buffer,
@@ -278,7 +282,7 @@ class WorkerParishList implements ParishList {
   constructor(
     private readonly decoder: ParishListDecoder,
     private readonly parts: readonly Part[],
-    /** The first `HEAD` records (all of them when fewer); none for a list read whole at once. */
+    /** The first `FIRST_PAGE_RECORDS` records (all of them when fewer); none for a list read whole at once. */
     head: readonly ParishRecord[],
     /** The answer's body, so a dead worker loses no records. */
     private body?: { segment: string; chunks?: readonly Uint8Array[]; blob?: Blob },
@@ -390,7 +394,7 @@ export class ParishListDecoder {
     private readonly createWorker: WorkerFactory = defaultFactory,
     private readonly workerCount = defaultWorkerCount(),
     private readonly runBytes = RUN_BYTES,
-    private readonly hereUpTo = HERE_UP_TO,
+    private readonly maxBytesDecodedOnPage = MAX_BYTES_DECODED_ON_PAGE,
     private readonly maxBytes = PARISH_ANSWER_LIMIT,
   ) {}
 
@@ -478,7 +482,7 @@ export class ParishListDecoder {
       end: () => {
         if (refused) return Promise.reject(refused);
         dropped = true;
-        if (runs.length === 0 && heldLength <= this.hereUpTo) {
+        if (runs.length === 0 && heldLength <= this.maxBytesDecodedOnPage) {
           held = [];
           return this.inOrder(new Promise((resolve) => resolve(decodeHere(segment, body))));
         }
@@ -576,7 +580,7 @@ export class ParishListDecoder {
     const length = parts.reduce((sum, part) => sum + part.reply.length, 0);
     // A result brought here whole needs no first page of its own.
     let head: ParishRecord[] = [];
-    if (length > WHOLE_UP_TO) {
+    if (length > MAX_RECORDS_KEPT_ON_PAGE) {
       try {
         head = await this.headOf(parts);
       } catch (error) {
@@ -586,9 +590,9 @@ export class ParishListDecoder {
       }
     }
     // Only a result left in the workers needs its body again, should one of them die.
-    const body = length > WHOLE_UP_TO ? { segment, chunks } : undefined;
+    const body = length > MAX_RECORDS_KEPT_ON_PAGE ? { segment, chunks } : undefined;
     const list = new WorkerParishList(this, parts, head, body);
-    if (list.length > WHOLE_UP_TO) return list;
+    if (list.length > MAX_RECORDS_KEPT_ON_PAGE) return list;
     try {
       return new ArrayParishList(await list.records(0, list.length), list.places);
     } finally {
@@ -597,14 +601,14 @@ export class ParishListDecoder {
   }
 
   /**
-   * The first `HEAD` records: the first part's came with it; should it hold fewer, the rest is
+   * The first `FIRST_PAGE_RECORDS` records: the first part's came with it; should it hold fewer, the rest is
    * asked of the workers that keep the next parts.
    */
   private async headOf(parts: readonly Part[]): Promise<ParishRecord[]> {
     const head: ParishRecord[] = [];
     for (const { worker, key, reply } of parts) {
-      if (head.length >= HEAD) break;
-      const wanted = Math.min(HEAD - head.length, reply.length);
+      if (head.length >= FIRST_PAGE_RECORDS) break;
+      const wanted = Math.min(FIRST_PAGE_RECORDS - head.length, reply.length);
       if (wanted === 0) continue;
       const records =
         reply.head.length >= wanted

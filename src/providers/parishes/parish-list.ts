@@ -3,7 +3,8 @@
  * rest on request, and the places the map needs. A large result stays with the worker that
  * decoded it; the screen has only what it shows.
  */
-import type { ParishRecord } from './records.ts';
+import { isValidCoordinate } from '../../platform/directions.ts';
+import type { ParishRecord } from '../records.ts';
 
 /** The parishes with a position, in the result's order: what the map draws. */
 export interface ParishPlaces {
@@ -27,9 +28,9 @@ export interface ParishList {
   release(): void;
 }
 
-/** A registry position that is no number gets no place on the map. */
+/** A parish without a usable position gets no place on the map. */
 export function hasPosition(record: ParishRecord): boolean {
-  return Number.isFinite(record.latitude) && Number.isFinite(record.longitude);
+  return isValidCoordinate(record.latitude, record.longitude);
 }
 
 /** Gathers the places of a result's records as they come, the ones with no position left out. */

@@ -2,14 +2,15 @@
  * The parish registry's objects to app records, by the rules of `normalizers.ts`. A file of its
  * own: only the screens that show parishes load it, never the first screen.
  */
-import { NormalizeError, get, imageUrl, isMissing, text } from './normalizers.ts';
+import { isValidCoordinate } from '../../platform/directions.ts';
+import { NormalizeError, get, imageUrl, isMissing, text } from '../normalizers.ts';
 import {
   isPresent,
   type ChurchRecord,
   type ParishRecord,
   type PastorRecord,
   type ScheduleRecord,
-} from './records.ts';
+} from '../records.ts';
 
 /**
  * The coordinate rule, as `parseFloat`: leading whitespace, sign, digits, point, exponent; the
@@ -28,11 +29,6 @@ export function parseCoordinate(value: unknown): number {
   return result;
 }
 
-/** Whether a position read by the rule above lies on the globe (latitude −90..90, longitude −180..180). */
-function isOnGlobe(latitude: number, longitude: number): boolean {
-  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-}
-
 /**
  * A parish's position: both coordinates read by the rule above, and kept only when both are on
  * the globe. Otherwise both are NaN, so the record looks like one without a position: no marker,
@@ -44,7 +40,7 @@ export function normalizePosition(
 ): { latitude: number; longitude: number } {
   const latitude = parseCoordinate(latitudeField);
   const longitude = parseCoordinate(longitudeField);
-  if (isOnGlobe(latitude, longitude)) return { latitude, longitude };
+  if (isValidCoordinate(latitude, longitude)) return { latitude, longitude };
   return { latitude: NaN, longitude: NaN };
 }
 
@@ -157,7 +153,7 @@ export function normalizeSchedules(list: unknown): ScheduleRecord[] {
  * A parish object of the registry as a `ParishRecord`. Fails when the parish, or one of its
  * churches, priests or mass times, is null.
  */
-export function normalizePmapListItem(parish: unknown): ParishRecord {
+export function normalizeParish(parish: unknown): ParishRecord {
   if (isMissing(parish)) throw new NormalizeError('parish is null');
   const street = text(get(parish, 'INDIRIZZO'));
   const comune = get(parish, 'COMUNE');
@@ -166,7 +162,7 @@ export function normalizePmapListItem(parish: unknown): ParishRecord {
   // returned pair per parish made the whole normalizing take about 1.7 times as long.
   const latitude = parseCoordinate(get(parish, 'LATITUDINE'));
   const longitude = parseCoordinate(get(parish, 'LONGITUDINE'));
-  const onGlobe = isOnGlobe(latitude, longitude);
+  const onGlobe = isValidCoordinate(latitude, longitude);
   return {
     id: idOf(get(parish, 'ICSC')),
     title: text(get(parish, 'DENOMINAZIONE')),
@@ -182,3 +178,6 @@ export function normalizePmapListItem(parish: unknown): ParishRecord {
     featured_image: { normal: imageUrl(photo) },
   };
 }
+
+/** `normalizeParish` by the name the data service's parish operations use for it. */
+export const normalizePmapListItem: (parish: unknown) => ParishRecord = normalizeParish;

@@ -1,25 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import {
-  POSITION_OPTIONS,
-  ParishSearchController,
-} from '../controllers/parish-search.controller.ts';
+import { POSITION_OPTIONS } from '../controllers/finder-position.ts';
+import { ParishSearchController } from '../controllers/parish-search.controller.ts';
+import { NEWS_CARD_PHOTO_SIZES } from '../pages/news/news-card-photo.ts';
+import { MASS_TIME_PARAMS } from '../pages/orari-messe/mass-time-params.ts';
 import type { GeolocationService, Position } from '../platform/types.ts';
 import { DiocesiDataService } from '../providers/diocesi-data.service.ts';
 import { FetchHttpClient } from '../providers/http.ts';
 import { normalizeImage } from '../providers/normalizers.ts';
 import { deferred } from '../testing/deferred.ts';
+import { firstNewsPhoto, firstParishPhoto } from './startup-photos.ts';
 import {
-  FINDER_POSITION_OPTIONS,
   FIRST_ADDRESSES,
-  MASS_TIME_PARAMS,
-  NEWS_CARD_PHOTO_SIZES,
-  dropFirstAnswers,
-  firstPositionFor,
-  sendFirstRequest,
-  type FirstRequestServices,
-} from './first-answers.ts';
-import { firstNewsPhoto, firstParishPhoto } from './first-photos.ts';
+  sendStartupRequests,
+  type StartupRequestServices,
+  type StartupRequests,
+} from './startup-requests.ts';
 
 const API = 'https://diocesi.example/wp-json/diocesana/varenta/';
 const FIX = { coords: { latitude: 44.6, longitude: 10.9 } } as Position;
@@ -58,7 +54,7 @@ function watchImages(): Array<[string, string, string?, string?]> {
   return asked;
 }
 
-function services(overrides: Partial<FirstRequestServices> = {}) {
+function services(overrides: Partial<StartupRequestServices> = {}) {
   const geolocation: GeolocationService = {
     getCurrentPosition: vi.fn(() => Promise.reject(new Error('refused'))),
   };
@@ -67,7 +63,7 @@ function services(overrides: Partial<FirstRequestServices> = {}) {
       geolocation,
       apiUrl: API,
       ...overrides,
-    } satisfies FirstRequestServices,
+    } satisfies StartupRequestServices,
   };
 }
 
@@ -75,8 +71,35 @@ const device = (answer: Promise<Position>): GeolocationService => ({
   getCurrentPosition: vi.fn(() => answer),
 });
 
+const sentInTest: StartupRequests[] = [];
+
+/** The first requests of `screen`, as the page's first script sends them. */
+function send(screen: string, with_ = services().services): StartupRequests {
+  const sent = sendStartupRequests(screen, with_);
+  sentInTest.push(sent);
+  return sent;
+}
+
+/** The app's data service, handed what the first script sent as the app hands it over. */
+function serviceOver(sent: StartupRequests): DiocesiDataService {
+  const data = new DiocesiDataService(new FetchHttpClient(), { apiUrl: API });
+  sent.handOver(data, { geolocation: services().services.geolocation }, () => undefined);
+  return data;
+}
+
+/** The geolocation the screens ask once the app has handed it what was sent, `screen` on top. */
+function positionOver(
+  sent: StartupRequests,
+  screen: string | undefined,
+  device: GeolocationService,
+): GeolocationService {
+  const platform = { geolocation: device };
+  sent.handOver({ useEarlyAnswers: () => undefined }, platform, () => screen);
+  return platform.geolocation;
+}
+
 afterEach(() => {
-  dropFirstAnswers();
+  for (const sent of sentInTest.splice(0)) sent.drop();
   vi.unstubAllGlobals();
 });
 
@@ -100,10 +123,9 @@ describe('first requests of the screens with one fixed request', () => {
   it('leave at once, and the screen’s first GET takes the answer; the next GET asks anew', async () => {
     const network = watchFetch();
     const images = watchImages();
-    sendFirstRequest('NewsPage', services().services);
+    const data = serviceOver(send('NewsPage'));
     expect(network.sent).toEqual([`${API}news?per_page=20&page=1`]);
-    const client = new FetchHttpClient();
-    const first = client.get(`${API}news?per_page=20&page=1`);
+    const first = data.fetchData(`${API}news?per_page=20&page=1`);
     expect(network.sent).toHaveLength(1);
     const sized = (width: number) => ({
       source_url: `https://x/a-${width}.jpg`,
@@ -129,22 +151,22 @@ describe('first requests of the screens with one fixed request', () => {
         ],
       ]),
     );
-    void client.get(`${API}news?per_page=20&page=1`);
+    data.fetchData(`${API}news?per_page=20&page=1`).catch(() => undefined);
     expect(network.sent).toHaveLength(2);
   });
 
   it('send nothing for a screen without a head start', () => {
     const network = watchFetch();
-    for (const screen of ['CuriaPage', 'OmeliePage', 'NoSuchPage'])
-      sendFirstRequest(screen, services().services);
+    for (const screen of ['CuriaPage', 'OmeliePage', 'NoSuchPage']) send(screen);
     expect(network.sent).toEqual([]);
   });
 
   it('are dropped once the first screen is drawn: a later screen sends its own', () => {
     const network = watchFetch();
-    sendFirstRequest('AgendaPage', services().services);
-    dropFirstAnswers();
-    void new FetchHttpClient().get(`${API}agenda`);
+    const sent = send('AgendaPage');
+    const data = serviceOver(sent);
+    sent.drop();
+    data.getAgenda().catch(() => undefined);
     expect(network.sent).toEqual([`${API}agenda`, `${API}agenda`]);
   });
 
@@ -177,7 +199,7 @@ describe('first requests of the screens with one fixed request', () => {
   ])('read the news list’s first photo as the data service does: %s', async (_name, image) => {
     const { normal, srcset } = normalizeImage(image);
     const answer = new Response(JSON.stringify([{ better_featured_image: image }, {}]));
-    const photo = await firstNewsPhoto(answer.body!);
+    const photo = await firstNewsPhoto(answer.body!, NEWS_CARD_PHOTO_SIZES);
     expect(photo?.src ?? 'assets/img/no-photo-placeholder.jpg').toBe(normal);
     expect(photo?.srcset).toBe(srcset);
     expect(photo?.sizes).toBe(srcset ? NEWS_CARD_PHOTO_SIZES : undefined);
@@ -186,14 +208,13 @@ describe('first requests of the screens with one fixed request', () => {
 
 describe('a finder’s first load', () => {
   it('asks the position as the finder does, and hands it to the finder’s first request only', async () => {
-    expect(FINDER_POSITION_OPTIONS).toEqual(POSITION_OPTIONS);
     const network = watchFetch();
     const early = device(Promise.resolve(FIX));
-    sendFirstRequest('OrariMessePage', services({ geolocation: early }).services);
+    const sent = send('OrariMessePage', services({ geolocation: early }).services);
     expect(early.getCurrentPosition).toHaveBeenCalledExactlyOnceWith(POSITION_OPTIONS);
 
     const later = device(Promise.resolve(FIX));
-    const geolocation = firstPositionFor(() => 'OrariMessePage', later);
+    const geolocation = positionOver(sent, 'OrariMessePage', later);
     expect(await geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).toBe(FIX);
     expect(later.getCurrentPosition).not.toHaveBeenCalled();
     // The search is the finder's own; a refresh asks the device again.
@@ -203,33 +224,37 @@ describe('a finder’s first load', () => {
   });
 
   it('hands a refusal over like a fix, and nothing once the first screen is drawn', async () => {
-    sendFirstRequest('ParrocchiePage', services().services);
     const later = device(Promise.resolve(FIX));
     await expect(
-      firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({ ...POSITION_OPTIONS }),
+      positionOver(send('ParrocchiePage'), 'ParrocchiePage', later).getCurrentPosition({
+        ...POSITION_OPTIONS,
+      }),
     ).rejects.toThrow('refused');
-    sendFirstRequest('ParrocchiePage', services().services);
-    dropFirstAnswers();
-    await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
-      ...POSITION_OPTIONS,
-    });
+    const sent = send('ParrocchiePage');
+    const geolocation = positionOver(sent, 'ParrocchiePage', later);
+    sent.drop();
+    await geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     expect(later.getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 
   it('leaves other options, or a screen without a head start, to the device', async () => {
-    sendFirstRequest('ParrocchiePage', services().services);
+    const sent = send('ParrocchiePage');
     const later = device(Promise.resolve(FIX));
-    await firstPositionFor(() => 'ParrocchiePage', later).getCurrentPosition({
+    await positionOver(sent, 'ParrocchiePage', later).getCurrentPosition({
       ...POSITION_OPTIONS,
       timeout: 1,
     });
-    await firstPositionFor(() => undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
-    expect(later.getCurrentPosition).toHaveBeenCalledTimes(2);
+    await positionOver(sent, undefined, later).getCurrentPosition({ ...POSITION_OPTIONS });
+    await positionOver(sent, 'OrariMessePage', later).getCurrentPosition({ ...POSITION_OPTIONS });
+    expect(later.getCurrentPosition).toHaveBeenCalledTimes(3);
   });
 });
 
-/** The finder's own controller over the app's data service, as the finder screens build it. */
-function finderOver(screen: string, extraParams?: typeof MASS_TIME_PARAMS) {
+/**
+ * The finder's own controller over the app's data service and geolocation, as the finder screens
+ * build it once the app has handed them what the first script sent.
+ */
+function finderOver(sent: StartupRequests, screen: string, extraParams?: typeof MASS_TIME_PARAMS) {
   const host: ReactiveControllerHost = {
     addController: (controller: ReactiveController) => controller.hostConnected?.(),
     removeController: () => undefined,
@@ -237,11 +262,13 @@ function finderOver(screen: string, extraParams?: typeof MASS_TIME_PARAMS) {
     updateComplete: Promise.resolve(true),
   };
   const data = new DiocesiDataService(new FetchHttpClient(), { apiUrl: API });
+  const platform = { geolocation: services().services.geolocation };
+  sent.handOver(data, platform, () => screen);
   return new ParishSearchController(host, {
     title: 'Parrocchie',
     extraParams,
     getParrocchie: (params) => data.getParrocchieList(params),
-    geolocation: firstPositionFor(() => screen, services().services.geolocation),
+    geolocation: platform.geolocation,
     presentFailureAlert: vi.fn(),
     push: vi.fn(),
     mapView: () => undefined,
@@ -292,13 +319,13 @@ describe('a finder’s first search', () => {
     async (screen, position, extraParams, address, photos) => {
       const network = watchFetch();
       const images = watchImages();
-      sendFirstRequest(
+      const sent = send(
         screen,
         services({ geolocation: { getCurrentPosition: position } }).services,
       );
       await vi.waitFor(() => expect(network.sent).toEqual([address]));
 
-      const finder = finderOver(screen, extraParams);
+      const finder = finderOver(sent, screen, extraParams);
       const loaded = finder.viewLoaded();
       network.answer(address).resolve(registryAnswer('San Prospero', 'San Pietro'));
       await loaded;
@@ -312,21 +339,22 @@ describe('a finder’s first search', () => {
   it('is the finder’s own when the finder takes the position first, and is dropped at the first drawing', async () => {
     const network = watchFetch();
     const fix = deferred<Position>();
-    sendFirstRequest('ParrocchiePage', services({ geolocation: device(fix.promise) }).services);
-    void finderOver('ParrocchiePage', undefined).viewLoaded();
+    const sent = send('ParrocchiePage', services({ geolocation: device(fix.promise) }).services);
+    void finderOver(sent, 'ParrocchiePage', undefined).viewLoaded();
     fix.resolve(FIX);
     await vi.waitFor(() => expect(network.sent).toHaveLength(1));
     expect(network.sent).toEqual([`${API}listaparrocchie?userLat=44.6&userLng=10.9`]);
 
     const refused = Promise.reject(new Error('refused'));
     refused.catch(() => undefined);
-    sendFirstRequest('ParrocchiePage', services({ geolocation: device(refused) }).services);
+    const unused = send('ParrocchiePage', services({ geolocation: device(refused) }).services);
+    const data = serviceOver(unused);
     await vi.waitFor(() => expect(network.sent).toHaveLength(2));
     const body = { cancel: vi.fn(async () => undefined) };
     network.answer(network.sent[1]!).resolve({ status: 200, body } as unknown as Response);
-    dropFirstAnswers();
+    unused.drop();
     await vi.waitFor(() => expect(body.cancel).toHaveBeenCalledOnce());
-    void new FetchHttpClient().get(`${API}listaparrocchie`);
+    data.fetchData(`${API}listaparrocchie`).catch(() => undefined);
     expect(network.sent).toHaveLength(3);
   });
 });

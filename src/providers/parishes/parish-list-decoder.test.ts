@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnswerTooLargeError } from './answer-limits.ts';
+import { AnswerTooLargeError } from '../answer-limits.ts';
 import {
   DecoderHost,
-  HEAD,
+  FIRST_PAGE_RECORDS,
   ParishListDecoder,
-  WHOLE_UP_TO,
+  MAX_RECORDS_KEPT_ON_PAGE,
   decodeParishList,
   type DecoderMessage,
   type DecoderWorker,
@@ -89,16 +89,22 @@ describe('ParishListDecoder', () => {
     ['a small answer is brought here whole', 5, 1 << 18],
     ['an empty answer', 0, 1 << 18],
     ['a small answer cut anywhere, in texts and nested objects too', 60, 37],
-    ['a large answer stays in the workers', WHOLE_UP_TO + 45, 1 << 15],
-    ['a large answer in runs of fewer parishes than a page', WHOLE_UP_TO + 45, 1 << 11],
+    ['a large answer stays in the workers', MAX_RECORDS_KEPT_ON_PAGE + 45, 1 << 15],
+    [
+      'a large answer in runs of fewer parishes than a page',
+      MAX_RECORDS_KEPT_ON_PAGE + 45,
+      1 << 11,
+    ],
   ])('%s, with the same records as decoding it at once', async (_name, count, runBytes) => {
     const fake = fakeWorkers();
     const decoder = new ParishListDecoder(fake.create, 3, runBytes);
     const list = await send(decoder, answer(count), 40).end();
     const expected = decodeParishList(answer(count), SEGMENT);
     expect(list.length).toBe(count);
-    expect(list instanceof ArrayParishList).toBe(count <= WHOLE_UP_TO);
-    expect(list.head).toEqual(count <= WHOLE_UP_TO ? expected : expected.slice(0, HEAD));
+    expect(list instanceof ArrayParishList).toBe(count <= MAX_RECORDS_KEPT_ON_PAGE);
+    expect(list.head).toEqual(
+      count <= MAX_RECORDS_KEPT_ON_PAGE ? expected : expected.slice(0, FIRST_PAGE_RECORDS),
+    );
     expect(list.places).toEqual(placesOf(expected));
     await expect(list.records(count - 700, count + 5)).resolves.toEqual(
       expected.slice(Math.max(0, count - 700)),
@@ -113,7 +119,7 @@ describe('ParishListDecoder', () => {
     const decoder = new ParishListDecoder(fake.create, 2, 2 * bytes, bytes);
     const order: number[] = [];
     // A larger answer ends first: the small one, decoded at once, still completes after it.
-    const large = send(decoder, answer(WHOLE_UP_TO + 10))
+    const large = send(decoder, answer(MAX_RECORDS_KEPT_ON_PAGE + 10))
       .end()
       .then((list) => order.push(list.length));
     const sentForLarge = fake.posted.length;
@@ -126,7 +132,7 @@ describe('ParishListDecoder', () => {
     expect(fake.posted).toHaveLength(sentForLarge);
     const list = await here;
     await large;
-    expect(order).toEqual([WHOLE_UP_TO + 10, 30]);
+    expect(order).toEqual([MAX_RECORDS_KEPT_ON_PAGE + 10, 30]);
     expect(list.head).toEqual(decodeParishList(small, SEGMENT));
     // One byte more is the workers' again.
     const before = fake.posted.length;
@@ -161,10 +167,10 @@ describe('ParishListDecoder', () => {
     const fake = fakeWorkers();
     // Nothing is cut while it arrives: the whole body is left at the end.
     const decoder = new ParishListDecoder(fake.create, 3, 1 << 22);
-    const body = answer(WHOLE_UP_TO + 300);
+    const body = answer(MAX_RECORDS_KEPT_ON_PAGE + 300);
     const list = await send(decoder, body).end();
     const expected = decodeParishList(body, SEGMENT);
-    expect(list.head).toEqual(expected.slice(0, HEAD));
+    expect(list.head).toEqual(expected.slice(0, FIRST_PAGE_RECORDS));
     await expect(list.records(0, list.length)).resolves.toEqual(expected);
     const runs = fake.posted.filter((message) => message.type === 'run');
     expect(runs).toHaveLength(3);
@@ -178,11 +184,13 @@ describe('ParishListDecoder', () => {
   it('lets a large result go in the workers once it is released', async () => {
     const fake = fakeWorkers();
     const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);
-    const list = await send(decoder, answer(WHOLE_UP_TO + 1)).end();
+    const list = await send(decoder, answer(MAX_RECORDS_KEPT_ON_PAGE + 1)).end();
     list.release();
-    await expect(list.records(HEAD, HEAD + 20)).rejects.toThrow('released');
+    await expect(list.records(FIRST_PAGE_RECORDS, FIRST_PAGE_RECORDS + 20)).rejects.toThrow(
+      'released',
+    );
     // The first page is still at hand.
-    await expect(list.records(0, HEAD)).resolves.toHaveLength(HEAD);
+    await expect(list.records(0, FIRST_PAGE_RECORDS)).resolves.toHaveLength(FIRST_PAGE_RECORDS);
     expect(fake.posted.filter((message) => message.type === 'release').length).toBeGreaterThan(1);
   });
 
@@ -324,21 +332,25 @@ describe('ParishListDecoder', () => {
     async (_name, later) => {
       const fake = fakeWorkers();
       const decoder = new ParishListDecoder(fake.create, 2, 1 << 15);
-      const count = WHOLE_UP_TO + 45;
+      const count = MAX_RECORDS_KEPT_ON_PAGE + 45;
       const expected = decodeParishList(answer(count), SEGMENT);
       const list = await send(decoder, answer(count)).end();
       const other = await send(decoder, answer(count)).end();
       if (later) await new Promise((resolve) => setTimeout(resolve, 0));
       // One asked as the worker dies, then a page and a marker's record after.
-      const pending = list.records(HEAD, 2 * HEAD);
+      const pending = list.records(FIRST_PAGE_RECORDS, 2 * FIRST_PAGE_RECORDS);
       fake.fail();
-      await expect(pending).resolves.toEqual(expected.slice(HEAD, 2 * HEAD));
+      await expect(pending).resolves.toEqual(
+        expected.slice(FIRST_PAGE_RECORDS, 2 * FIRST_PAGE_RECORDS),
+      );
       await expect(list.records(count - 10, count + 10)).resolves.toEqual(expected.slice(-10));
       await expect(list.records(1500, 1501)).resolves.toEqual([expected[1500]]);
       expect(list.places).toEqual(placesOf(expected));
       // A result let go stays let go.
       other.release();
-      await expect(other.records(HEAD, 2 * HEAD)).rejects.toThrow('released');
+      await expect(other.records(FIRST_PAGE_RECORDS, 2 * FIRST_PAGE_RECORDS)).rejects.toThrow(
+        'released',
+      );
     },
   );
 
@@ -355,7 +367,7 @@ describe('ParishListDecoder', () => {
       return worker;
     };
     const decoder = new ParishListDecoder(create, 2, 1 << 11);
-    const count = WHOLE_UP_TO + 45;
+    const count = MAX_RECORDS_KEPT_ON_PAGE + 45;
     const list = await send(decoder, answer(count)).end();
     const expected = decodeParishList(answer(count), SEGMENT);
     expect(list.length).toBe(count);

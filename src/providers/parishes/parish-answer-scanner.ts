@@ -6,7 +6,7 @@
  * its own result or error.
  */
 import { normalizePmapListItem } from './parish-normalizers.ts';
-import type { ParishRecord } from './records.ts';
+import type { ParishRecord } from '../records.ts';
 
 /** The records of a registry answer's body; fails as the service's own decoding does. */
 export function decodeParishList(body: string, segment: string): ParishRecord[] {
