@@ -8,14 +8,14 @@ import {
 import type { ContentItem } from '../providers/records.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
 import { HOME_SCREEN, type AppNav, type ScreenName } from '../navigation/screens.ts';
-import { RemoteHtml } from '../components/remote-html.ts';
-import { remoteHtml } from '../components/sanitize-html.ts';
-import { rewriteExternalLinks } from '../components/rewrite-external-links.ts';
-import type { RootScreenFrame } from '../components/root-screen-frame.ts';
-import { shareMessage, shareText } from '../components/share.ts';
-import '../components/load-failure-view.ts';
-import '../components/reading-footer.ts';
-import '../components/root-screen-frame.ts';
+import { RemoteHtml } from '../components/remote-markup/remote-body.ts';
+import { remoteHtml } from '../components/remote-markup/sanitize-html.ts';
+import { rewriteExternalLinks } from '../components/remote-markup/rewrite-external-links.ts';
+import type { RootScreenFrame } from '../components/root-screen-frame/root-screen-frame.ts';
+import { shareMessage, shareText } from '../components/share/share.ts';
+import '../components/load-failure-view/load-failure-view.ts';
+import '../components/reading-footer/reading-footer.ts';
+import '../components/root-screen-frame/root-screen-frame.ts';
 
 /** The data operations that fetch one institutional page. */
 export type PageOperation = {

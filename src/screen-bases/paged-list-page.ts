@@ -1,6 +1,6 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
-import { presentLoadFailureAlert } from '../components/failure-alerts.ts';
+import { cardButtonStyles, cardGridStyles } from '../components/styles/card-grid.styles.ts';
+import { presentLoadFailureAlert } from '../components/failures/failure-alerts.ts';
 import type {
   IncrementalLoader,
   PagedListController,
@@ -11,8 +11,8 @@ import type { InfiniteScroll } from '../ui/infinite-scroll.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
 import type { AppNav } from '../navigation/screens.ts';
 import type { Refresher } from '../ui/refresher.ts';
-import '../components/load-failure-view.ts';
-import '../components/root-screen-frame.ts';
+import '../components/load-failure-view/load-failure-view.ts';
+import '../components/root-screen-frame/root-screen-frame.ts';
 import '../ui/infinite-scroll.ts';
 import '../ui/refresher.ts';
 import { pagedListPageStyles } from './paged-list-page.styles.ts';

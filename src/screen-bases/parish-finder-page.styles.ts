@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { roundButton } from '../components/bare-button.styles.ts';
+import { roundButton } from '../components/styles/bare-button.styles.ts';
 
 /** The finders' layout (pane, list, map, dimming layer, footer) and the frame of their cards. */
 export const parishFinderStyles = css`

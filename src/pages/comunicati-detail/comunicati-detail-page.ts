@@ -5,15 +5,15 @@ import {
   ArticleDetailPage,
   articleDetailPageStyles,
 } from '../../screen-bases/article-detail-page.ts';
-import { bareButtonStyles } from '../../components/bare-button.styles.ts';
-import { isOpenableTarget, rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
-import { remoteHtml } from '../../components/sanitize-html.ts';
-import { openInSystemBrowser } from '../../components/share.ts';
+import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
+import { isOpenableTarget, rewriteExternalLinks } from '../../components/remote-markup/rewrite-external-links.ts';
+import { remoteHtml } from '../../components/remote-markup/sanitize-html.ts';
+import { openInSystemBrowser } from '../../components/share/share.ts';
 import { resolveContentAddress } from '../../platform/external-address.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem, JsonObject } from '../../providers/records.ts';
-import '../../components/article-body.ts';
-import '../../components/loading-image.ts';
+import '../../components/article-body/article-body.ts';
+import '../../components/loading-image/loading-image.ts';
 import '../../ui/icon.ts';
 
 type AttachmentEntry = JsonObject | ContentItem;

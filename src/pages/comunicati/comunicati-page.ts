@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { timeAgo } from '../../components/dates.ts';
-import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
-import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
+import { timeAgo } from '../../components/dates/dates.ts';
+import { rewriteExternalLinks } from '../../components/remote-markup/rewrite-external-links.ts';
+import { remoteListHtml, remoteMarkupStyles } from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';

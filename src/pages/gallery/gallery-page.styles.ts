@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { roundButton, onDarkButton } from '../../components/bare-button.styles.ts';
+import { roundButton, onDarkButton } from '../../components/styles/bare-button.styles.ts';
 
 export const galleryPageStyles = css`
   :host {

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { backgroundPicture } from '../../components/background-picture.styles.ts';
+import { backgroundPicture } from '../../components/styles/background-picture.styles.ts';
 
 export const homePageStyles = css`
   :host {

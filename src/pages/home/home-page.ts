@@ -1,13 +1,13 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { squareButtonStyles } from '../../components/square-button.styles.ts';
+import { squareButtonStyles } from '../../components/styles/square-button.styles.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { appIconStyles } from '../../ui/app-icons.ts';
 import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
 import type { AppNav } from '../../navigation/screens.ts';
-import '../../components/header-big.ts';
-import '../../components/menu-toggle.ts';
+import '../../components/header-big/header-big.ts';
+import '../../components/menu-toggle/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
 import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
 import { loadSanitizer, type Sanitizer } from './home-start.ts';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { timeAgo } from '../../components/dates.ts';
-import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
+import { timeAgo } from '../../components/dates/dates.ts';
+import { remoteListHtml, remoteMarkupStyles } from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { NEWS_CARD_PHOTO_SIZES } from '../../navigation/first-answers.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';

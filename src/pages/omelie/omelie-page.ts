@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { formatDate } from '../../components/dates.ts';
-import { htmlToText, remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
+import { formatDate } from '../../components/dates/dates.ts';
+import { htmlToText, remoteListHtml, remoteMarkupStyles } from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';

@@ -1,8 +1,8 @@
 import { MASS_TIME_PARAMS } from '../../navigation/first-answers.ts';
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { calendarPhrase } from '../../components/calendar-phrase.ts';
-import { isImpossibleDate } from '../../components/dates.ts';
+import { calendarPhrase } from '../../components/dates/calendar-phrase.ts';
+import { isImpossibleDate } from '../../components/dates/dates.ts';
 import type { ParishRecord, ScheduleRecord } from '../../providers/records.ts';
 import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { roundButton } from '../../components/bare-button.styles.ts';
+import { roundButton } from '../../components/styles/bare-button.styles.ts';
 
 export const parrocchieDetailPageStyles = css`
   :host {

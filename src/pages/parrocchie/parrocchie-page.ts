@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { formatDistance } from '../../components/format-distance.ts';
+import { formatDistance } from '../../components/format-distance/format-distance.ts';
 import type { ParishRecord } from '../../providers/records.ts';
 import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 
