@@ -8,8 +8,8 @@ import {
 import type { ContentItem } from '../providers/records.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
 import { HOME_SCREEN, type AppNav, type ScreenName } from '../navigation/screens.ts';
-import { RemoteHtml } from '../components/remote-markup/remote-body.ts';
-import { remoteHtml } from '../components/remote-markup/sanitize-html.ts';
+import { RemoteBodyElement } from '../components/remote-markup/remote-body.ts';
+import { sanitizedInline } from '../components/remote-markup/sanitize-html.ts';
 import { rewriteExternalLinks } from '../components/remote-markup/rewrite-external-links.ts';
 import type { RootScreenFrame } from '../components/root-screen-frame/root-screen-frame.ts';
 import { shareMessage, shareText } from '../components/share/share.ts';
@@ -115,9 +115,9 @@ export function adjustRecord(definition: InstitutionalScreen, record: ContentIte
 
 /** The body block of the institutional pages; the curia's tables read as a list of offices. */
 @customElement('institutional-html')
-export class InstitutionalHtml extends RemoteHtml {
+export class InstitutionalHtml extends RemoteBodyElement {
   static override styles = css`
-    ${RemoteHtml.styles}
+    ${RemoteBodyElement.styles}
 
     :host([tables='curia']) .body table,
     :host([tables='curia']) .body td,
@@ -261,7 +261,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
     const page = this.loading ? undefined : this.page;
     return html`<root-screen-frame
       .subheader=${page !== undefined}
-      .headingMarkup=${page ? remoteHtml(page.title) : undefined}
+      .headingMarkup=${page ? sanitizedInline(page.title) : undefined}
       subtitle=${page?.overtitle ?? ''}
       ?loading=${this.loading}
     >

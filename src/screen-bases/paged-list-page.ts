@@ -22,7 +22,7 @@ import { pagedListPageStyles } from './paged-list-page.styles.ts';
  * pull-to-refresh, the card grid and the incremental loader, over one paged-list controller.
  */
 export abstract class PagedListPage extends LitElement implements NavPage {
-  // Each list adds `remoteMarkupStyles` beside its remote titles: the sanitizer they come from
+  // Each list adds `sanitizedListInlineStyles` beside its remote titles: the sanitizer they come from
   // stays out of the other screens built on these pieces (the agenda, the parish finders).
   static override styles = [cardGridStyles, cardButtonStyles, pagedListPageStyles];
 

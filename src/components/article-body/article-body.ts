@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { remoteHtml } from '../remote-markup/sanitize-html.ts';
+import { sanitizedInline } from '../remote-markup/sanitize-html.ts';
 import '../remote-markup/remote-body.ts';
 
 declare global {
@@ -61,11 +61,11 @@ export class ArticleBody extends LitElement {
   override render() {
     // `data-remote-html` on the titles too: a link in them must not take the app away.
     return html`
-      <h1 class="title" data-remote-html>${remoteHtml(this.heading)}</h1>
+      <h1 class="title" data-remote-html>${sanitizedInline(this.heading)}</h1>
       ${
         this.subtitle === undefined
           ? nothing
-          : html`<p class="subtitle" data-remote-html>${remoteHtml(this.subtitle)}</p>`
+          : html`<p class="subtitle" data-remote-html>${sanitizedInline(this.subtitle)}</p>`
       }
       <p class="date">${this.date}</p>
       ${this.content ? html`<remote-html .html=${this.content}></remote-html>` : nothing}

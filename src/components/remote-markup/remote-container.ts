@@ -2,12 +2,11 @@ import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 
 /**
- * The block that holds one piece of remote markup, which stays inside it: layout containment makes
- * it the containing block of fixed and absolute descendants and keeps their z-index within it, and
- * clipping stops anything from painting over the app around it. The markup itself stays in the
- * host's tree, so the host's styles and text size still reach it.
+ * What keeps one piece of remote markup inside its container: layout containment makes the
+ * container the containing block of fixed and absolute descendants and keeps their z-index within
+ * it, and clipping stops anything from painting over the app around it.
  */
-export const REMOTE_BLOCK = css`
+export const REMOTE_CONTAINMENT = css`
   display: block;
   contain: layout paint;
   overflow: clip;
@@ -16,11 +15,15 @@ export const REMOTE_BLOCK = css`
   overflow-wrap: anywhere;
 `;
 
+/**
+ * The container of one piece of sanitized remote markup, a title or a body. The markup is slotted,
+ * so it stays in the host's tree and the host's styles and text size still reach it.
+ */
 @customElement('remote-markup')
-export class RemoteMarkup extends LitElement {
+export class RemoteContainerElement extends LitElement {
   static override styles = css`
     :host {
-      ${REMOTE_BLOCK}
+      ${REMOTE_CONTAINMENT}
     }
   `;
 
@@ -31,6 +34,6 @@ export class RemoteMarkup extends LitElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'remote-markup': RemoteMarkup;
+    'remote-markup': RemoteContainerElement;
   }
 }

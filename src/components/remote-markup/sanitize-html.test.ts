@@ -6,7 +6,7 @@ import {
   BODY_DEPTH,
   TITLE_DEPTH,
   htmlToText,
-  remoteListHtml,
+  sanitizedListInline,
   sanitizeHtml,
 } from './sanitize-html.ts';
 
@@ -73,13 +73,13 @@ describe('sanitizeHtml', () => {
   });
 });
 
-describe('remoteListHtml', () => {
+describe('sanitizedListInline', () => {
   it('draws sanitized markup in a plain block under the link rule, and nothing for none', () => {
     const host = document.createElement('div');
-    render(remoteListHtml('Festa <b>oggi</b><img src="x" onerror="steal()">'), host);
+    render(sanitizedListInline('Festa <b>oggi</b><img src="x" onerror="steal()">'), host);
     const block = host.querySelector('span.remote-markup[data-remote-html]');
     expect(block?.innerHTML.replace(/<!--.*?-->/g, '')).toBe('Festa <b>oggi</b><img src="x">');
-    expect(remoteListHtml('')).toBe(nothing);
+    expect(sanitizedListInline('')).toBe(nothing);
   });
 });
 

@@ -8,7 +8,7 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { BODY_DEPTH, TITLE_DEPTH, flattenDeepMarkup } from './flatten-deep-markup.ts';
-import { REMOTE_BLOCK } from './remote-container.ts';
+import { REMOTE_CONTAINMENT } from './remote-container.ts';
 
 export { BODY_DEPTH, TITLE_DEPTH };
 
@@ -69,10 +69,11 @@ export function sanitizeHtml(
 }
 
 /**
- * Lit directive: remote HTML, sanitized, rendered as markup inside a `remote-markup` block that
- * contains it. `data-remote-html` puts its links under the app's one link rule (external-links.ts).
+ * A short piece of remote HTML (a title, a name), sanitized, as a template: its markup inside a
+ * `remote-markup` container. `data-remote-html` puts its links under the app's one link rule
+ * (external-links.ts). A body goes through `remote-html` instead, which draws it in pieces.
  */
-export function remoteHtml(
+export function sanitizedInline(
   text: string | null | undefined,
   maxDepth: number = TITLE_DEPTH,
 ): TemplateResult | typeof nothing {
@@ -82,21 +83,24 @@ export function remoteHtml(
 }
 
 /**
- * The block of `remote-markup` as a class, for the hosts of `remoteListHtml`: the same
- * containment and clipping.
+ * The containment of `remote-markup` as a class, for the hosts of `sanitizedListInline`: the
+ * same containment and clipping.
  */
-export const remoteMarkupStyles = css`
+export const sanitizedListInlineStyles = css`
   .remote-markup {
-    ${REMOTE_BLOCK}
+    ${REMOTE_CONTAINMENT}
   }
 `;
 
 /**
- * `remoteHtml` for the cards of a list, which show one or two pieces of remote HTML each: the
- * same sanitized markup in the same contained block, but a plain element styled by
- * `remoteMarkupStyles` (which the host adopts), with no shadow root and no update of its own.
+ * `sanitizedInline` for the cards of a list, which show one or two titles each: the same
+ * sanitized markup, contained the same way, but in a plain element styled by
+ * `sanitizedListInlineStyles` (which the host adopts), with no shadow root and no update of its
+ * own.
  */
-export function remoteListHtml(text: string | null | undefined): TemplateResult | typeof nothing {
+export function sanitizedListInline(
+  text: string | null | undefined,
+): TemplateResult | typeof nothing {
   const clean = sanitizeHtml(text);
   if (clean === '') return nothing;
   return html`<span class="remote-markup" data-remote-html>${unsafeHTML(clean)}</span>`;

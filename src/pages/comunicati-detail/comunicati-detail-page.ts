@@ -6,8 +6,11 @@ import {
   articleDetailPageStyles,
 } from '../../screen-bases/article-detail-page.ts';
 import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
-import { isOpenableTarget, rewriteExternalLinks } from '../../components/remote-markup/rewrite-external-links.ts';
-import { remoteHtml } from '../../components/remote-markup/sanitize-html.ts';
+import {
+  isOpenableTarget,
+  rewriteExternalLinks,
+} from '../../components/remote-markup/rewrite-external-links.ts';
+import { sanitizedInline } from '../../components/remote-markup/sanitize-html.ts';
 import { openInSystemBrowser } from '../../components/share/share.ts';
 import { resolveContentAddress } from '../../platform/external-address.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
@@ -117,7 +120,7 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
     >
       <ui-icon name="document"></ui-icon>
       <span class="attachment-title" data-remote-html
-        >${title === '' ? 'Allegato' : remoteHtml(rewriteExternalLinks(title))}</span
+        >${title === '' ? 'Allegato' : sanitizedInline(rewriteExternalLinks(title))}</span
       >
     </button>`;
   }

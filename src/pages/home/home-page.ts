@@ -77,9 +77,9 @@ export class HomePage extends LitElement implements NavPage {
     void this.navCtrl?.setRoot('ParrocchiePage');
   }
 
-  private renderNews(news: ContentItem, { remoteHtml, htmlToText }: Sanitizer) {
+  private renderNews(news: ContentItem, { sanitizedInline, htmlToText }: Sanitizer) {
     return html`<button class="news" type="button" @click=${this.onNewsClick}>
-      <span class="news-title">${remoteHtml(news.title)}</span>
+      <span class="news-title">${sanitizedInline(news.title)}</span>
       <span class="news-excerpt">${htmlToText(news.content)}</span>
     </button>`;
   }

@@ -1,7 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { timeAgo } from '../../components/dates/dates.ts';
-import { remoteListHtml, remoteMarkupStyles } from '../../components/remote-markup/sanitize-html.ts';
+import {
+  sanitizedListInline,
+  sanitizedListInlineStyles,
+} from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { NEWS_CARD_PHOTO_SIZES } from '../../navigation/first-answers.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
@@ -12,7 +15,7 @@ import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 /** The news list: a card per news with its photo, title and age, a page of 20 at a time. */
 @customElement('news-page')
 export class NewsPage extends PagedListPage {
-  static override styles = [...PagedListPage.styles, remoteMarkupStyles];
+  static override styles = [...PagedListPage.styles, sanitizedListInlineStyles];
   protected readonly heading = 'News';
   protected readonly list = new PagedListController<ContentItem>(this, {
     firstLoad: 'loaded',
@@ -64,7 +67,7 @@ export class NewsPage extends PagedListPage {
         @error=${first ? this.releasePhotos : nothing}
       />
       <span class="card-body">
-        <span class="card-title">${remoteListHtml(item.title)}</span>
+        <span class="card-title">${sanitizedListInline(item.title)}</span>
         <span class="card-meta"
           ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
         ></span>

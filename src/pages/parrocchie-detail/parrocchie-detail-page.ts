@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/app-config.ts';
 import { settings } from '../../config/settings.ts';
 import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
 import { formatDate } from '../../components/dates/dates.ts';
-import { htmlToText, remoteHtml } from '../../components/remote-markup/sanitize-html.ts';
+import { htmlToText, sanitizedInline } from '../../components/remote-markup/sanitize-html.ts';
 import { presentShareSheet } from '../../components/share/share.ts';
 import { isValidCoordinate } from '../../platform/directions.ts';
 import { getPlatformServices } from '../../platform/index.ts';
@@ -218,7 +218,7 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
     if (!this.item?.churches.length) return nothing;
     return html`<section>
       <h2>Chiese</h2>
-      ${this.item.churches.map((church) => html`<div class="church">${remoteHtml(church.name)}</div>`)}
+      ${this.item.churches.map((church) => html`<div class="church">${sanitizedInline(church.name)}</div>`)}
     </section>`;
   }
 
