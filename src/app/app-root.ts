@@ -3,7 +3,11 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { installExternalLinkHandler } from '../components/remote-markup/external-links.ts';
 import { openInSystemBrowser } from '../components/share/share.ts';
 import { backgroundPicture } from '../components/styles/background-picture.styles.ts';
-import { bareButtonStyles, roundButton, onDarkButton } from '../components/styles/bare-button.styles.ts';
+import {
+  bareButtonStyles,
+  roundButton,
+  onDarkButton,
+} from '../components/styles/bare-button.styles.ts';
 import { squareButtonStyles } from '../components/styles/square-button.styles.ts';
 import {
   getPlatformServices,
@@ -89,7 +93,7 @@ export class AppRoot extends LitElement {
         font-family: var(--font-text);
         background:
           linear-gradient(var(--color-brand-veil), var(--color-brand-veil)),
-          #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+          var(--color-picture-fallback) url('assets/img/bg.jpg') center / cover no-repeat;
         background-image:
           linear-gradient(var(--color-brand-veil), var(--color-brand-veil)), ${backgroundPicture};
       }

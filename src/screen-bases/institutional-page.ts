@@ -126,8 +126,8 @@ export class InstitutionalHtml extends RemoteBodyElement {
     }
     :host([tables='curia']) .body td,
     :host([tables='curia']) .body th {
-      padding: 10px var(--space-2);
-      border-bottom: 1px solid #e0e0e0;
+      padding: var(--space-row) var(--space-2);
+      border-bottom: 1px solid var(--color-rule-soft);
     }
     :host([tables='curia']) .body td > :first-child,
     :host([tables='curia']) .body th > :first-child {

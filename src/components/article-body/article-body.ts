@@ -31,15 +31,15 @@ export class ArticleBody extends LitElement {
     }
     .subtitle {
       min-height: 1.3em;
-      margin: 6px 0 0;
+      margin: var(--space-snug) 0 0;
       font-size: 17px;
       font-weight: 400;
       line-height: 1.3;
       color: var(--color-brand);
     }
     .date {
-      margin: 10px 0 0;
-      color: #c62828;
+      margin: var(--space-row) 0 0;
+      color: var(--color-red);
     }
     remote-html {
       margin-top: var(--space-4);

@@ -42,7 +42,7 @@ export class ArticleDetailFrame extends LitElement {
         align-items: center;
         justify-content: space-between;
         box-sizing: border-box;
-        height: calc(56px + env(safe-area-inset-top, 0px));
+        height: calc(var(--toolbar-height) + env(safe-area-inset-top, 0px));
         padding: env(safe-area-inset-top, 0px)
           calc(var(--space-1) + env(safe-area-inset-right, 0px)) 0
           calc(var(--space-1) + env(safe-area-inset-left, 0px));

@@ -66,7 +66,7 @@ export class HeaderBig extends LitElement {
       flex: none;
       display: flex;
       align-items: center;
-      gap: 2px;
+      gap: var(--space-line);
       padding-right: env(safe-area-inset-right, 0px);
     }
   `;

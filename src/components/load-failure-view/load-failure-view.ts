@@ -29,9 +29,9 @@ export class LoadFailureView extends LitElement {
       justify-content: center;
       box-sizing: border-box;
       min-height: 100%;
-      padding: 32px var(--space-6);
+      padding: var(--space-8) var(--space-6);
       text-align: center;
-      color: #444;
+      color: var(--color-text-soft);
       font-family: var(--font-text);
     }
     h2 {
@@ -41,16 +41,16 @@ export class LoadFailureView extends LitElement {
       color: var(--color-text);
     }
     p {
-      margin: 0 0 20px;
+      margin: 0 0 var(--space-5);
       font-size: 15px;
       line-height: 1.4;
     }
     button {
       display: inline-flex;
       align-items: center;
-      gap: 6px;
+      gap: var(--space-snug);
       min-height: 44px;
-      padding: 0 18px;
+      padding: 0 var(--space-button);
       border: 0;
       border-radius: var(--radius-s);
       background: var(--color-brand);

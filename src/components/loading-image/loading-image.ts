@@ -11,7 +11,7 @@ export class LoadingImage extends LitElement {
     :host {
       display: flex;
       justify-content: center;
-      padding: 32px 0;
+      padding: var(--space-8) 0;
     }
     img {
       width: 20vw;

@@ -40,7 +40,7 @@ export const parishClusterSheetStyles = css`
     border: 0;
     border-radius: var(--radius-round);
     background: none;
-    color: #616161;
+    color: var(--ui-overlay-icon);
     font-size: 24px;
     cursor: pointer;
   }
@@ -54,16 +54,16 @@ export const parishClusterSheetStyles = css`
     overscroll-behavior: contain;
   }
   .cluster-sheet__item + .cluster-sheet__item {
-    border-top: 1px solid #eee;
+    border-top: 1px solid var(--color-rule-faint);
   }
   .cluster-sheet__row {
     display: flex;
     flex-direction: column;
-    gap: 2px;
+    gap: var(--space-line);
     box-sizing: border-box;
     width: 100%;
     min-height: 56px;
-    padding: 10px var(--space-4);
+    padding: var(--space-row) var(--space-4);
     border: 0;
     background: none;
     color: var(--color-text);

@@ -1,5 +1,9 @@
 import { css } from 'lit';
 
+/** Transparent padding around the 25 × 41 pin, for a tap area of at least 44 × 44. */
+export const MARKER_PAD_X = 10;
+export const MARKER_PAD_TOP = 3;
+
 /** The map's own look; the libraries' styles are adopted beside it once they have loaded. */
 // Rules that meet the libraries' own carry one more class: the libraries' sheets come later.
 export const parishMapStyles = css`
@@ -7,20 +11,28 @@ export const parishMapStyles = css`
     display: block;
     position: relative;
     overflow: hidden;
-    background: #e8e4dc;
+    background: var(--color-map-ground);
   }
   .map {
     position: absolute;
     inset: 0;
   }
   .map.leaflet-container {
-    background: #e8e4dc;
+    background: var(--color-map-ground);
     font-family: var(--font-text);
   }
-  /* MARKER_PAD_X and MARKER_PAD_TOP of parish-map.ts: the pin in a 45 × 44 tap area. */
+  /* The pin in a 45 × 44 tap area; the marker's anchor counts the same padding. */
   .map .leaflet-marker-pane img.leaflet-marker-icon {
     box-sizing: content-box;
-    padding: 3px 10px 0;
+    padding: ${MARKER_PAD_TOP}px ${MARKER_PAD_X}px 0;
+  }
+  /* The user's position: the colour is the token's, which an SVG attribute could not read. */
+  .map .position-halo {
+    stroke: var(--color-position);
+    fill: var(--color-position);
+  }
+  .map .position-dot {
+    fill: var(--color-position);
   }
   .map .leaflet-popup-content-wrapper {
     border-radius: var(--radius-m);
@@ -33,11 +45,11 @@ export const parishMapStyles = css`
   .info {
     display: flex;
     align-items: flex-start;
-    gap: 10px;
+    gap: var(--space-row);
     box-sizing: border-box;
     width: 100%;
     margin: 0;
-    padding: 10px var(--space-3);
+    padding: var(--space-row) var(--space-3);
     border: 0;
     background: none;
     color: var(--color-text);
@@ -69,8 +81,8 @@ export const parishMapStyles = css`
   }
   .info-address {
     display: block;
-    margin-top: 2px;
-    color: #555;
+    margin-top: var(--space-line);
+    color: var(--color-text-caption);
   }
   .parish-cluster {
     background: none;
@@ -97,16 +109,16 @@ export const parishMapStyles = css`
     text-shadow: 0 1px 2px rgb(0 0 0 / 45%);
   }
   .parish-cluster .count.c1 {
-    background: #1b7a55;
+    background: var(--color-cluster-1);
   }
   .parish-cluster .count.c2 {
-    background: #9e5f08;
+    background: var(--color-cluster-2);
   }
   .parish-cluster .count.c4 {
-    background: #961e3c;
+    background: var(--color-cluster-4);
   }
   .parish-cluster .count.c5 {
-    background: #5a286e;
+    background: var(--color-cluster-5);
   }
   .visually-hidden {
     position: absolute;

@@ -12,7 +12,7 @@ import {
   type ClusterParish,
   type ParishClusterSheet,
 } from './parish-cluster-sheet.ts';
-import { parishMapStyles } from './parish-map.styles.ts';
+import { MARKER_PAD_TOP, MARKER_PAD_X, parishMapStyles } from './parish-map.styles.ts';
 
 /** Raised when the info window of a parish is tapped. */
 export class ParishMapOpenEvent extends Event {
@@ -29,10 +29,6 @@ declare global {
     'parish-map-open': ParishMapOpenEvent;
   }
 }
-
-/** Transparent padding around the 25 × 41 pin, for a tap area of at least 44 × 44. */
-export const MARKER_PAD_X = 10;
-export const MARKER_PAD_TOP = 3;
 
 /** Pixel size of the cluster icons `1.png` ... `5.png`. */
 export const CLUSTER_ICON_SIZES = [53, 56, 66, 78, 90] as const;
@@ -91,7 +87,6 @@ function inSlices(
  */
 const POSITION_PANE = 'position';
 const POSITION_PANE_Z = '550';
-const POSITION_COLOR = '#1a73e8';
 const POSITION_HALO_RADIUS = 36;
 
 /** What the clusterer keeps of a cluster's place in its tree; not in its public types. */
@@ -595,10 +590,8 @@ export class ParishMap extends LitElement {
     const halo = libs.L.circleMarker(at, {
       ...common,
       radius: POSITION_HALO_RADIUS,
-      color: POSITION_COLOR,
       weight: 1,
       opacity: 0.5,
-      fillColor: POSITION_COLOR,
       fillOpacity: 0.16,
       className: 'position-halo',
     });
@@ -608,7 +601,6 @@ export class ParishMap extends LitElement {
       color: 'var(--color-on-dark)',
       weight: 3,
       opacity: 1,
-      fillColor: POSITION_COLOR,
       fillOpacity: 1,
       className: 'position-dot',
     });

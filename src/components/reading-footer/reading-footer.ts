@@ -22,7 +22,7 @@ export class ReadingFooter extends LitElement {
         z-index: 1;
         background: var(--color-surface);
         box-shadow: 0 -1px 4px rgb(0 0 0 / 16%);
-        color: #333;
+        color: var(--color-text-body);
         font-family: var(--font-text);
       }
       .row {
@@ -32,7 +32,7 @@ export class ReadingFooter extends LitElement {
       }
       .row > * {
         min-width: 0;
-        border-left: 1px solid #e2e2e2;
+        border-left: 1px solid var(--color-rule-light);
       }
       .row > :first-child {
         border-left: 0;

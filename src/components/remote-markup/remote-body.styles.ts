@@ -46,7 +46,7 @@ export const remoteBodyStyles = css`
     min-width: 44px;
     min-height: 44px;
     max-width: 100%;
-    padding: 10px 0;
+    padding: var(--space-row) 0;
     line-height: 24px;
     vertical-align: middle;
   }
@@ -142,7 +142,7 @@ export const remoteBodyStyles = css`
   .body td,
   .body th {
     border: 1px solid var(--color-rule);
-    padding: 6px var(--space-2);
+    padding: var(--space-snug) var(--space-2);
     vertical-align: top;
   }
   .body figure {

@@ -16,7 +16,7 @@ export class RootScreenFrame extends LitElement {
       display: flex;
       flex-direction: column;
       height: 100%;
-      background: #f2efec;
+      background: var(--color-page);
       font-family: var(--font-text);
       color: var(--color-text);
     }
@@ -56,7 +56,7 @@ export class RootScreenFrame extends LitElement {
       font-size: 13px;
       font-style: italic;
       line-height: 1.3;
-      color: #555;
+      color: var(--color-text-caption);
     }
     .content {
       position: relative;

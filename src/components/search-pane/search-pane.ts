@@ -29,7 +29,7 @@ export class SearchPane extends LitElement {
       box-sizing: border-box;
       padding: var(--space-4);
       background: var(--color-surface);
-      color: #333;
+      color: var(--color-text-body);
       font-family: var(--font-text);
     }
     .field {
@@ -56,7 +56,7 @@ export class SearchPane extends LitElement {
       outline: none;
     }
     input[type='text']::placeholder {
-      color: #767676;
+      color: var(--color-placeholder);
     }
     .clear {
       flex: none;
@@ -84,7 +84,7 @@ export class SearchPane extends LitElement {
       display: block;
       width: 100%;
       height: 44px;
-      margin: 6px 0 2px;
+      margin: var(--space-snug) 0 var(--space-line);
       accent-color: var(--color-brand);
     }
     .status {
@@ -105,7 +105,7 @@ export class SearchPane extends LitElement {
       cursor: pointer;
     }
     .search:active {
-      background: #a02d09;
+      background: var(--color-brand-pressed);
     }
     .search:focus-visible,
     input[type='range']:focus-visible {

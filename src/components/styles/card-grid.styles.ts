@@ -33,7 +33,7 @@ export const cardButtonStyles = css`
     transition: background-color 120ms ease-out;
   }
   .card:active {
-    background-color: #ece7e3;
+    background-color: var(--color-card-pressed);
   }
   .card:focus-visible {
     outline: 3px solid var(--color-brand);

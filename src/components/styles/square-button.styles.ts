@@ -44,7 +44,7 @@ export const squareButtonStyles = css`
     border: 0;
     border-radius: var(--radius-s);
     background: rgb(255 255 255 / 80%);
-    color: #3a3a3a;
+    color: var(--color-square-button-text);
     font: 700 12px/1.2 var(--font-text);
     letter-spacing: 0.03em;
     text-align: center;

@@ -37,7 +37,7 @@ export class TextZoom extends LitElement {
         display: flex;
         align-items: stretch;
         height: 100%;
-        color: #444;
+        color: var(--color-text-soft);
       }
       button,
       .glyph {

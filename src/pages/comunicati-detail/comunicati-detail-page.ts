@@ -47,7 +47,7 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
         box-sizing: border-box;
         width: 100%;
         padding: var(--space-3) var(--space-4);
-        border-top: 1px solid #e2e2e2;
+        border-top: 1px solid var(--color-rule-light);
         font: inherit;
         line-height: 1.4;
         text-align: left;
