@@ -200,14 +200,13 @@ export default defineConfig({
             ],
             // What the news, letters, homilies, agenda and parish lists all stand on.
             [
-              'components/root-screen-frame.ts',
-              'components/loading-image.ts',
-              'components/load-failure-view.ts',
-              'components/failure-alerts.ts',
-              'components/dates.ts',
+              'components/root-screen-frame/root-screen-frame.ts',
+              'components/loading-image/loading-image.ts',
+              'components/load-failure-view/load-failure-view.ts',
+              'components/failures/failure-alerts.ts',
+              'components/dates/dates.ts',
               'ui/refresher.ts',
               'ui/infinite-scroll.ts',
-              'controllers/page-load.controller.ts',
               'controllers/paged-list.controller.ts',
               'screen-bases/paged-list-page.ts',
             ].map((file) => resolve('src', file)),
@@ -216,7 +215,7 @@ export default defineConfig({
             // parish with: one request beside the first answer, before the finders' code, which
             // takes the rules from there.
             {
-              'sanitize-html': resolve('src/components/sanitize-html.ts'),
+              'sanitize-html': resolve('src/components/remote-markup/sanitize-html.ts'),
               'first-photos': resolve('src/app/startup-photos.ts'),
             },
             // The two finders, their shared base and the parish decoder, in one file.

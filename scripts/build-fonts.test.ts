@@ -33,7 +33,7 @@ describe('text fonts', () => {
 
   it('cuts the title face to every letter the big header draws', () => {
     const header = readFileSync(
-      join(import.meta.dirname, '..', 'src', 'components', 'header-big.ts'),
+      join(import.meta.dirname, '..', 'src', 'components', 'header-big', 'header-big.ts'),
       'utf8',
     );
     const title = /<p class="title">(.*?)<\/p>/.exec(header)?.[1]?.replace(/<[^>]*>/g, ' ');

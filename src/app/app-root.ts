@@ -1,10 +1,14 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { installExternalLinkHandler } from '../components/external-links.ts';
-import { openInSystemBrowser } from '../components/share.ts';
-import { backgroundPicture } from '../components/background-picture.styles.ts';
-import { bareButtonStyles, roundButton, onDarkButton } from '../components/bare-button.styles.ts';
-import { squareButtonStyles } from '../components/square-button.styles.ts';
+import { installExternalLinkHandler } from '../components/remote-markup/external-links.ts';
+import { openInSystemBrowser } from '../components/share/share.ts';
+import { backgroundPicture } from '../components/styles/background-picture.styles.ts';
+import {
+  bareButtonStyles,
+  roundButton,
+  onDarkButton,
+} from '../components/styles/bare-button.styles.ts';
+import { squareButtonStyles } from '../components/styles/square-button.styles.ts';
 import {
   getPlatformServices,
   type InAppBrowserService,
@@ -16,7 +20,7 @@ import { registerMenuTransition } from '../ui/menu-transition.ts';
 import type { SideMenu } from '../ui/side-menu.ts';
 import { dismissTopOverlay, presentAlert } from '../ui/alert.ts';
 import { closeTopBackLayer, openBackLayerCount } from '../ui/back-layers.ts';
-import '../components/header-big.ts';
+import '../components/header-big/header-big.ts';
 import '../ui/icon.ts';
 import '../ui/nav-stack.ts';
 import '../ui/side-menu.ts';
@@ -36,7 +40,7 @@ import { settings } from '../config/settings.ts';
 import { registerServiceWorker } from './service-worker.ts';
 import type { StartupRequests } from './startup-requests.ts';
 import { runStartup } from './startup.ts';
-import { iconButton } from '../components/icon-button.ts';
+import { iconButton } from '../components/icon-button/icon-button.ts';
 import type { ScreenCode } from './screen-code.ts';
 import { getDiocesiDataService } from '../providers/diocesi-data.service.ts';
 
@@ -91,7 +95,7 @@ export class AppRoot extends LitElement {
         font-family: var(--font-text);
         background:
           linear-gradient(var(--color-brand-veil), var(--color-brand-veil)),
-          #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+          var(--color-picture-fallback) url('assets/img/bg.jpg') center / cover no-repeat;
         background-image:
           linear-gradient(var(--color-brand-veil), var(--color-brand-veil)), ${backgroundPicture};
       }

@@ -6,7 +6,7 @@ import { settings } from '../config/settings.ts';
 import type { PlatformName, PlatformServices, Position, PushClient } from './types.ts';
 
 export type FakePlatformServices = PlatformServices & {
-  /** One line per call, e.g. 'statusBar.setBackgroundColor #bf360c', 'push.setBadgeNumber 0'. */
+  /** One line per call, e.g. 'push.setBadgeNumber 0', or the call's name and the colour it set. */
   calls: string[];
   /** Runs the back handlers that are still subscribed, as the hardware button would. */
   pressBack(): void;

@@ -2,8 +2,8 @@ import { LitElement, css, html, nothing, type CSSResultGroup } from 'lit';
 import type { ContentItem } from '../providers/records.ts';
 import type { NavPage } from '../ui/nav-stack.ts';
 import type { AppNav, ScreenParams } from '../navigation/screens.ts';
-import { presentShareSheet } from '../components/share.ts';
-import '../components/article-detail-frame.ts';
+import { presentShareSheet } from '../components/share/share.ts';
+import '../components/article-detail-frame/article-detail-frame.ts';
 
 /** What every reading screen's host needs: a block that fills the stack. */
 export const articleDetailPageStyles: CSSResultGroup = css`

@@ -11,14 +11,14 @@ import {
   type InstitutionalScreen,
   type InstitutionalScreenName,
 } from '../navigation/screens.ts';
-import { RemoteHtml } from '../components/remote-html.ts';
-import { remoteHtml } from '../components/sanitize-html.ts';
-import { rewriteExternalLinks } from '../components/rewrite-external-links.ts';
-import type { RootScreenFrame } from '../components/root-screen-frame.ts';
-import { shareMessage, shareText } from '../components/share.ts';
-import '../components/load-failure-view.ts';
-import '../components/reading-footer.ts';
-import '../components/root-screen-frame.ts';
+import { RemoteBodyElement } from '../components/remote-markup/remote-body.ts';
+import { sanitizedInline } from '../components/remote-markup/sanitize-html.ts';
+import { rewriteExternalLinks } from '../components/remote-markup/rewrite-external-links.ts';
+import type { RootScreenFrame } from '../components/root-screen-frame/root-screen-frame.ts';
+import { shareMessage, shareText } from '../components/share/share.ts';
+import '../components/load-failure-view/load-failure-view.ts';
+import '../components/reading-footer/reading-footer.ts';
+import '../components/root-screen-frame/root-screen-frame.ts';
 
 /** The record as the screen shows it: adjusted, where it is, to its fixed title and no image. */
 export function adjustRecord(definition: InstitutionalScreen, record: ContentItem): ContentItem {
@@ -31,9 +31,9 @@ export function adjustRecord(definition: InstitutionalScreen, record: ContentIte
 
 /** The body block of the institutional pages; the curia's tables read as a list of offices. */
 @customElement('institutional-html')
-export class InstitutionalHtml extends RemoteHtml {
+export class InstitutionalHtml extends RemoteBodyElement {
   static override styles = css`
-    ${RemoteHtml.styles}
+    ${RemoteBodyElement.styles}
 
     :host([tables='curia']) .body table,
     :host([tables='curia']) .body td,
@@ -42,8 +42,8 @@ export class InstitutionalHtml extends RemoteHtml {
     }
     :host([tables='curia']) .body td,
     :host([tables='curia']) .body th {
-      padding: 10px var(--space-2);
-      border-bottom: 1px solid #e0e0e0;
+      padding: var(--space-row) var(--space-2);
+      border-bottom: 1px solid var(--color-rule-soft);
     }
     :host([tables='curia']) .body td > :first-child,
     :host([tables='curia']) .body th > :first-child {
@@ -185,7 +185,7 @@ export class InstitutionalPage extends LitElement implements NavPage {
     const page = this.loader.render({ done: (record) => record });
     return html`<root-screen-frame
       .subheader=${page !== undefined}
-      .headingMarkup=${page ? remoteHtml(page.title) : undefined}
+      .headingMarkup=${page ? sanitizedInline(page.title) : undefined}
       subtitle=${page?.overtitle ?? ''}
       ?loading=${this.loading}
     >

@@ -25,7 +25,7 @@ export const pagedListPageStyles = css`
     display: flex;
     flex-direction: column;
     min-width: 0;
-    padding: 14px var(--space-4) var(--space-3);
+    padding: var(--space-card) var(--space-4) var(--space-3);
     overflow-wrap: anywhere;
   }
   .card-title {
@@ -42,9 +42,9 @@ export const pagedListPageStyles = css`
     justify-content: space-between;
     gap: var(--space-2);
     margin-top: auto;
-    padding-top: 10px;
+    padding-top: var(--space-row);
     font-size: 13px;
-    color: #6b6b6b;
+    color: var(--color-text-meta);
   }
   .card-meta ui-icon {
     font-size: 18px;

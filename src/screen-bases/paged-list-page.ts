@@ -1,6 +1,6 @@
 import { LitElement, html, type TemplateResult } from 'lit';
-import { cardButtonStyles, cardGridStyles } from '../components/card-grid.styles.ts';
-import { presentLoadFailureAlert } from '../components/failure-alerts.ts';
+import { cardButtonStyles, cardGridStyles } from '../components/styles/card-grid.styles.ts';
+import { presentLoadFailureAlert } from '../components/failures/failure-alerts.ts';
 import type {
   IncrementalLoader,
   PagedListController,
@@ -11,8 +11,8 @@ import type { InfiniteScroll } from '../ui/infinite-scroll.ts';
 import type { NavPage, NavParams } from '../ui/nav-stack.ts';
 import type { AppNav } from '../navigation/screens.ts';
 import type { Refresher } from '../ui/refresher.ts';
-import '../components/load-failure-view.ts';
-import '../components/root-screen-frame.ts';
+import '../components/load-failure-view/load-failure-view.ts';
+import '../components/root-screen-frame/root-screen-frame.ts';
 import '../ui/infinite-scroll.ts';
 import '../ui/refresher.ts';
 import { pagedListPageStyles } from './paged-list-page.styles.ts';
@@ -22,7 +22,7 @@ import { pagedListPageStyles } from './paged-list-page.styles.ts';
  * pull-to-refresh, the card grid and the incremental loader, over one paged-list controller.
  */
 export abstract class PagedListPage extends LitElement implements NavPage {
-  // Each list adds `remoteMarkupStyles` beside its remote titles: the sanitizer they come from
+  // Each list adds `sanitizedListInlineStyles` beside its remote titles: the sanitizer they come from
   // stays out of the other screens built on these pieces (the agenda, the parish finders).
   static override styles = [cardGridStyles, cardButtonStyles, pagedListPageStyles];
 

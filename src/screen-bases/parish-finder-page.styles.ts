@@ -1,13 +1,11 @@
 import { css } from 'lit';
-import { roundButton } from '../components/bare-button.styles.ts';
+import { roundButton } from '../components/styles/bare-button.styles.ts';
 
 /** The finders' layout (pane, list, map, dimming layer, footer) and the frame of their cards. */
 export const parishFinderStyles = css`
   :host {
     display: block;
     height: 100%;
-    --finder-accent: #1b7a55;
-    --finder-secondary: #6d4c41;
   }
   /* Fills the frame's content area; list and map scroll and pan on their own. */
   .finder {
@@ -52,7 +50,7 @@ export const parishFinderStyles = css`
     position: absolute;
     inset: 0;
     z-index: 2;
-    background: #000;
+    background: var(--color-black);
     opacity: 0.3;
     touch-action: none;
   }
@@ -61,7 +59,7 @@ export const parishFinderStyles = css`
     flex: none;
     width: 44px;
     height: 44px;
-    color: var(--finder-secondary);
+    color: var(--color-finder-secondary);
     font-size: 24px;
   }
   .card-grid {
@@ -85,7 +83,7 @@ export const parishFinderStyles = css`
     margin-top: var(--space-1);
     font-size: 14px;
     line-height: 1.4;
-    color: #555;
+    color: var(--color-text-caption);
     overflow-wrap: anywhere;
   }
 `;

@@ -5,7 +5,7 @@ export const overlayStyles = css`
   .ui-alert,
   .ui-sheet {
     font-family: inherit;
-    color: #212121;
+    color: var(--ui-overlay-text);
     border: 0;
     padding: 0;
   }
@@ -40,13 +40,13 @@ export const overlayStyles = css`
     line-height: 1.3;
   }
   .ui-alert__sub-title {
-    margin: 6px 0 0;
+    margin: var(--space-snug) 0 0;
     font-size: 16px;
     font-weight: 400;
     color: rgb(0 0 0 / 60%);
   }
   .ui-alert__message {
-    padding: 0 var(--space-6) 20px;
+    padding: 0 var(--space-6) var(--space-5);
     font-size: 15px;
     line-height: 1.45;
     color: rgb(0 0 0 / 60%);
@@ -97,16 +97,16 @@ export const overlayStyles = css`
   }
   .ui-sheet__title {
     margin: 0;
-    padding: 18px var(--space-4) 10px;
+    padding: var(--space-button) var(--space-4) var(--space-row);
     font-size: 16px;
     font-weight: 400;
-    color: #757575;
+    color: var(--ui-overlay-title);
   }
   .ui-sheet__group {
     padding: var(--space-2) 0;
   }
   .ui-sheet__group + .ui-sheet__group {
-    border-top: 1px solid #e0e0e0;
+    border-top: 1px solid var(--ui-overlay-rule);
   }
   .ui-sheet__button {
     display: flex;
@@ -117,7 +117,7 @@ export const overlayStyles = css`
     padding: 0 var(--space-4);
     border: 0;
     background: none;
-    color: #212121;
+    color: var(--ui-overlay-text);
     font: inherit;
     font-size: 16px;
     text-align: start;
@@ -125,11 +125,11 @@ export const overlayStyles = css`
   }
   .ui-sheet__button ui-icon {
     font-size: 24px;
-    color: #616161;
+    color: var(--ui-overlay-icon);
   }
   .ui-sheet__button--destructive,
   .ui-sheet__button--destructive ui-icon {
-    color: #c62828;
+    color: var(--ui-destructive);
   }
   /* Above a footer along the bottom (its height in --ui-toast-bars), else clear of the edge. */
   .ui-toast-host {
@@ -150,9 +150,9 @@ export const overlayStyles = css`
   .ui-toast {
     box-sizing: border-box;
     max-width: calc(100% - 32px);
-    padding: var(--space-3) 18px;
+    padding: var(--space-3) var(--space-button);
     border-radius: var(--radius-m);
-    background: #323232;
+    background: var(--ui-toast-background);
     color: var(--color-on-dark);
     font-family: inherit;
     font-size: 15px;

@@ -31,7 +31,7 @@ export class SegmentButton extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
-      gap: 6px;
+      gap: var(--space-snug);
       min-height: 48px;
       padding: 0 var(--space-3);
       border: 0;

@@ -16,7 +16,7 @@ export const agendaPageStyles = css`
     /* Skipped by the first layout while out of view; laid out right after (agenda-page.ts). */
     content-visibility: auto;
     contain-intrinsic-size: auto 180px;
-    padding: 14px;
+    padding: var(--space-card);
     border-radius: var(--radius-m);
     background: var(--color-surface);
     box-shadow: 0 1px 3px rgb(0 0 0 / 14%);
@@ -49,7 +49,7 @@ export const agendaPageStyles = css`
     letter-spacing: 0.04em;
   }
   .day {
-    margin-top: 2px;
+    margin-top: var(--space-line);
     font-size: 22px;
     font-weight: 700;
   }
@@ -66,7 +66,7 @@ export const agendaPageStyles = css`
     color: var(--color-text-secondary);
   }
   .title {
-    margin-top: 2px;
+    margin-top: var(--space-line);
     font-size: 16px;
     font-weight: 700;
     line-height: 1.3;
@@ -76,14 +76,14 @@ export const agendaPageStyles = css`
     flex: 1;
     display: flex;
     flex-direction: column;
-    gap: 6px;
+    gap: var(--space-snug);
     margin-top: var(--space-3);
-    padding: 10px;
+    padding: var(--space-row);
     border-radius: var(--radius-s);
-    background: #f7f5f3;
+    background: var(--color-box);
   }
   .description:empty {
-    padding-block: 8px;
+    padding-block: var(--space-2);
   }
   .row {
     display: flex;
@@ -92,7 +92,7 @@ export const agendaPageStyles = css`
     margin: 0;
     font-size: 14px;
     line-height: 1.4;
-    color: #333;
+    color: var(--color-text-body);
     overflow-wrap: anywhere;
   }
   .calendar-button {
@@ -101,11 +101,11 @@ export const agendaPageStyles = css`
     gap: var(--space-2);
     min-height: 44px;
     /* At the bottom of a box that fills a taller card, the rows above it. */
-    margin: auto -10px -10px;
-    padding: 0 10px;
-    width: calc(100% + 20px);
+    margin: auto calc(-1 * var(--space-row)) calc(-1 * var(--space-row));
+    padding: 0 var(--space-row);
+    width: calc(100% + 2 * var(--space-row));
     border: 0;
-    border-top: 1px solid #e6e1dc;
+    border-top: 1px solid var(--color-box-rule);
     border-radius: 0 0 var(--radius-s) var(--radius-s);
     background: transparent;
     color: var(--color-brand);
@@ -127,7 +127,7 @@ export const agendaPageStyles = css`
     font-size: 18px;
   }
   .row ui-icon {
-    margin-top: 1px;
+    margin-top: var(--space-nudge);
     font-size: 18px;
     color: var(--color-brand);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { presentLoadFailureAlert } from '../../components/failure-alerts.ts';
+import { presentLoadFailureAlert } from '../../components/failures/failure-alerts.ts';
 import {
   setDiocesiDataService,
   type DiocesiDataService,
@@ -11,7 +11,7 @@ import { AgendaPage } from './agenda-page.ts';
 import { deferred } from '../../testing/deferred.ts';
 import { createFakePlatformServices, setPlatformServices } from '../../platform/index.ts';
 
-vi.mock('../../components/failure-alerts.ts', () => ({
+vi.mock('../../components/failures/failure-alerts.ts', () => ({
   presentLoadFailureAlert: vi.fn(() => Promise.resolve()),
 }));
 

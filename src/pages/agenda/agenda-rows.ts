@@ -1,5 +1,5 @@
 /** What an agenda card shows of an event, as plain texts: the date badge and the detail rows. */
-import { formatDate, parseDate } from '../../components/dates.ts';
+import { formatDate, parseDate } from '../../components/dates/dates.ts';
 import type { AgendaItem } from '../../providers/records.ts';
 import type { IconName } from '../../ui/icons.ts';
 

@@ -6,15 +6,18 @@ import {
   ArticleDetailPage,
   articleDetailPageStyles,
 } from '../../screen-bases/article-detail-page.ts';
-import { bareButtonStyles } from '../../components/bare-button.styles.ts';
-import { isOpenableTarget, rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
-import { remoteHtml } from '../../components/sanitize-html.ts';
-import { openInSystemBrowser } from '../../components/share.ts';
+import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
+import {
+  isOpenableTarget,
+  rewriteExternalLinks,
+} from '../../components/remote-markup/rewrite-external-links.ts';
+import { sanitizedInline } from '../../components/remote-markup/sanitize-html.ts';
+import { openInSystemBrowser } from '../../components/share/share.ts';
 import { resolveContentAddress } from '../../platform/external-address.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem, JsonObject } from '../../providers/records.ts';
-import '../../components/article-body.ts';
-import '../../components/loading-image.ts';
+import '../../components/article-body/article-body.ts';
+import '../../components/loading-image/loading-image.ts';
 import '../../ui/icon.ts';
 
 type AttachmentEntry = JsonObject | ContentItem;
@@ -45,7 +48,7 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
         box-sizing: border-box;
         width: 100%;
         padding: var(--space-3) var(--space-4);
-        border-top: 1px solid #e2e2e2;
+        border-top: 1px solid var(--color-rule-light);
         font: inherit;
         line-height: 1.4;
         text-align: left;
@@ -114,7 +117,7 @@ export class ComunicatiDetailPage extends ArticleDetailPage {
     >
       <ui-icon name="document"></ui-icon>
       <span class="attachment-title" data-remote-html
-        >${title === '' ? 'Allegato' : remoteHtml(rewriteExternalLinks(title))}</span
+        >${title === '' ? 'Allegato' : sanitizedInline(rewriteExternalLinks(title))}</span
       >
     </button>`;
   }

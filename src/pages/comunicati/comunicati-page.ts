@@ -1,8 +1,11 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { timeAgo } from '../../components/dates.ts';
-import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
-import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
+import { timeAgo } from '../../components/dates/dates.ts';
+import { rewriteExternalLinks } from '../../components/remote-markup/rewrite-external-links.ts';
+import {
+  sanitizedListInline,
+  sanitizedListInlineStyles,
+} from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -12,7 +15,7 @@ import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 /** The pastoral letters ("Lettere pastorali"): a card per letter with its title and age. */
 @customElement('comunicati-page')
 export class ComunicatiPage extends PagedListPage {
-  static override styles = [...PagedListPage.styles, remoteMarkupStyles];
+  static override styles = [...PagedListPage.styles, sanitizedListInlineStyles];
   protected readonly heading = 'Lettere pastorali';
   protected readonly list = new PagedListController<ContentItem>(this, {
     firstLoad: 'loaded',
@@ -38,7 +41,7 @@ export class ComunicatiPage extends PagedListPage {
       @click=${(e: Event) => this.onCardClick(e, item)}
     >
       <span class="card-body">
-        <span class="card-title">${remoteListHtml(rewriteExternalLinks(item.title))}</span>
+        <span class="card-title">${sanitizedListInline(rewriteExternalLinks(item.title))}</span>
         <span class="card-meta"
           ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
         ></span>

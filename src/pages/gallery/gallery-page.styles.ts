@@ -1,10 +1,10 @@
 import { css } from 'lit';
-import { roundButton, onDarkButton } from '../../components/bare-button.styles.ts';
+import { roundButton, onDarkButton } from '../../components/styles/bare-button.styles.ts';
 
 export const galleryPageStyles = css`
   :host {
     display: block;
-    background: #000;
+    background: var(--color-black);
     color: var(--color-on-dark);
     overflow: hidden;
   }
@@ -28,21 +28,21 @@ export const galleryPageStyles = css`
     height: 48px;
     margin: var(--space-1) 0;
     font-size: 28px;
-    color: #f4f4f4;
+    color: var(--color-gallery-control);
     filter: drop-shadow(0 1px 2px rgb(0 0 0 / 70%));
     pointer-events: auto;
   }
   .swiper {
     position: absolute;
     inset: 0;
-    background: #000;
+    background: var(--color-black);
     --swiper-pagination-color: var(--color-on-dark);
-    --swiper-pagination-bullet-inactive-color: #9e9e9e;
+    --swiper-pagination-bullet-inactive-color: var(--color-gallery-dot);
     --swiper-pagination-bullet-inactive-opacity: 1;
-    --swiper-pagination-bottom: calc(16px + env(safe-area-inset-bottom, 0px));
+    --swiper-pagination-bottom: calc(var(--space-4) + env(safe-area-inset-bottom, 0px));
   }
   .swiper-slide {
-    background: #000;
+    background: var(--color-black);
     overflow: hidden;
   }
   /* Every gesture belongs to the viewer: swipe, pinch and double tap. */

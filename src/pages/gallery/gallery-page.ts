@@ -1,13 +1,13 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
-import type { GalleryImage } from '../../components/article-images.ts';
-import { bareButtonStyles } from '../../components/bare-button.styles.ts';
+import type { GalleryImage } from '../../components/article-images/article-images.ts';
+import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
 import type { NavPage } from '../../ui/nav-stack.ts';
 import type { AppNav, ScreenParams } from '../../navigation/screens.ts';
 import '../../ui/icon.ts';
 import { galleryPageStyles } from './gallery-page.styles.ts';
 import type { SlideViewer } from './slide-viewer.ts';
-import { iconButton } from '../../components/icon-button.ts';
+import { iconButton } from '../../components/icon-button/icon-button.ts';
 import { ScreenLifetime } from '../../controllers/screen-lifetime.controller.ts';
 
 /**

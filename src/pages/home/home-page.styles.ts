@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { backgroundPicture } from '../../components/background-picture.styles.ts';
+import { backgroundPicture } from '../../components/styles/background-picture.styles.ts';
 
 export const homePageStyles = css`
   :host {
@@ -10,7 +10,7 @@ export const homePageStyles = css`
     overflow: hidden;
     color: var(--color-on-dark);
     font-family: var(--font-text);
-    background: #5b2a17 url('assets/img/bg.jpg') center / cover no-repeat;
+    background: var(--color-picture-fallback) url('assets/img/bg.jpg') center / cover no-repeat;
     background-image: ${backgroundPicture};
   }
   header-big {
@@ -31,7 +31,7 @@ export const homePageStyles = css`
     overflow-wrap: anywhere;
     border: 0;
     margin: 0;
-    padding: 160px var(--space-4) var(--space-4);
+    padding: var(--home-news-fade) var(--space-4) var(--space-4);
     background: linear-gradient(to bottom, rgb(0 0 0 / 0%), rgb(0 0 0 / 65%));
     color: var(--color-on-dark);
     font: inherit;
@@ -56,7 +56,7 @@ export const homePageStyles = css`
     -webkit-line-clamp: 2;
     line-clamp: 2;
     overflow: hidden;
-    margin-top: 6px;
+    margin-top: var(--space-snug);
     font-size: 15px;
     font-style: italic;
     line-height: 1.4;

@@ -1,13 +1,13 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { squareButtonStyles } from '../../components/square-button.styles.ts';
+import { squareButtonStyles } from '../../components/styles/square-button.styles.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
 import { appIconStyles } from '../../ui/app-icons.ts';
 import type { NavPage, NavParams } from '../../ui/nav-stack.ts';
 import type { AppNav } from '../../navigation/screens.ts';
-import '../../components/header-big.ts';
-import '../../components/menu-toggle.ts';
+import '../../components/header-big/header-big.ts';
+import '../../components/menu-toggle/menu-toggle.ts';
 import { homePageStyles } from './home-page.styles.ts';
 import { LoadController } from '../../controllers/load.controller.ts';
 import { loadSanitizer, type Sanitizer } from './home-start.ts';
@@ -77,9 +77,9 @@ export class HomePage extends LitElement implements NavPage {
     void this.navCtrl?.setRoot('ParrocchiePage');
   }
 
-  private renderNews(news: ContentItem, { remoteHtml, htmlToText }: Sanitizer) {
+  private renderNews(news: ContentItem, { sanitizedInline, htmlToText }: Sanitizer) {
     return html`<button class="news" type="button" @click=${this.onNewsClick}>
-      <span class="news-title">${remoteHtml(news.title)}</span>
+      <span class="news-title">${sanitizedInline(news.title)}</span>
       <span class="news-excerpt">${htmlToText(news.content)}</span>
     </button>`;
   }

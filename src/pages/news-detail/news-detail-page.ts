@@ -1,13 +1,13 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { newsImages, type GalleryImage } from '../../components/article-images.ts';
+import { newsImages, type GalleryImage } from '../../components/article-images/article-images.ts';
 import {
   ArticleDetailPage,
   articleDetailPageStyles,
 } from '../../screen-bases/article-detail-page.ts';
-import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
+import { rewriteExternalLinks } from '../../components/remote-markup/rewrite-external-links.ts';
 import type { ContentItem } from '../../providers/records.ts';
-import '../../components/article-body.ts';
+import '../../components/article-body/article-body.ts';
 
 /**
  * A news item in full: its picture across the top (a tap opens the gallery of its images), the

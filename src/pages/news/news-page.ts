@@ -1,7 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { timeAgo } from '../../components/dates.ts';
-import { remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
+import { timeAgo } from '../../components/dates/dates.ts';
+import {
+  sanitizedListInline,
+  sanitizedListInlineStyles,
+} from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -12,7 +15,7 @@ import { NEWS_CARD_PHOTO_SIZES } from './news-card-photo.ts';
 /** The news list: a card per news with its photo, title and age, a page of 20 at a time. */
 @customElement('news-page')
 export class NewsPage extends PagedListPage {
-  static override styles = [...PagedListPage.styles, remoteMarkupStyles];
+  static override styles = [...PagedListPage.styles, sanitizedListInlineStyles];
   protected readonly heading = 'News';
   protected readonly list = new PagedListController<ContentItem>(this, {
     firstLoad: 'loaded',
@@ -59,7 +62,7 @@ export class NewsPage extends PagedListPage {
         @error=${first ? this.releasePhotos : nothing}
       />
       <span class="card-body">
-        <span class="card-title">${remoteListHtml(item.title)}</span>
+        <span class="card-title">${sanitizedListInline(item.title)}</span>
         <span class="card-meta"
           ><span>${timeAgo(item.event_date)}</span><ui-icon name="arrow-forward"></ui-icon
         ></span>

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ArticleDetailPage } from '../../screen-bases/article-detail-page.ts';
-import { rewriteExternalLinks } from '../../components/rewrite-external-links.ts';
+import { rewriteExternalLinks } from '../../components/remote-markup/rewrite-external-links.ts';
 import type { ContentItem } from '../../providers/records.ts';
-import '../../components/article-body.ts';
+import '../../components/article-body/article-body.ts';
 
 /** A homily in full: the title, the occasion under it, the date line and the text. */
 @customElement('omelie-detail-page')

@@ -37,11 +37,11 @@ export const omeliePageStyles = css`
     min-width: 0;
     display: flex;
     flex-direction: column;
-    gap: 2px;
+    gap: var(--space-line);
   }
   .omelia-date {
     font-size: 13px;
-    color: #6b6b6b;
+    color: var(--color-text-meta);
   }
   .omelia-title {
     font-size: 16px;
@@ -55,7 +55,7 @@ export const omeliePageStyles = css`
     display: block;
     min-height: 1.35em;
     margin-top: var(--space-3);
-    padding: var(--space-3) 14px;
+    padding: var(--space-3) var(--space-card);
     border-radius: var(--radius-s);
     background: var(--color-surface);
     box-shadow: 0 1px 3px rgb(0 0 0 / 16%);

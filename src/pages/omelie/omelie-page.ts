@@ -1,7 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { formatDate } from '../../components/dates.ts';
-import { htmlToText, remoteListHtml, remoteMarkupStyles } from '../../components/sanitize-html.ts';
+import { formatDate } from '../../components/dates/dates.ts';
+import {
+  htmlToText,
+  sanitizedListInline,
+  sanitizedListInlineStyles,
+} from '../../components/remote-markup/sanitize-html.ts';
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
@@ -14,7 +18,7 @@ import { omeliePageStyles } from './omelie-page.styles.ts';
 export class OmeliePage extends PagedListPage {
   static override styles = [
     ...PagedListPage.styles,
-    remoteMarkupStyles,
+    sanitizedListInlineStyles,
     appIconStyles,
     omeliePageStyles,
   ];
@@ -54,14 +58,14 @@ export class OmeliePage extends PagedListPage {
         <span class="badge"><i class="orvo-icon-omelie" aria-hidden="true"></i></span>
         <span class="omelia-heading">
           <span class="omelia-date">${formatDate(item.event_date, 'DD.MM.YYYY')}</span>
-          <span class="omelia-title">${remoteListHtml(item.title)}</span>
+          <span class="omelia-title">${sanitizedListInline(item.title)}</span>
         </span>
       </span>
       ${
         // An empty occasion would leave an empty white box under the heading.
         htmlToText(item.preovertitle) === ''
           ? nothing
-          : html`<span class="omelia-box">${remoteListHtml(item.preovertitle)}</span>`
+          : html`<span class="omelia-box">${sanitizedListInline(item.preovertitle)}</span>`
       }
     </button>`;
   }

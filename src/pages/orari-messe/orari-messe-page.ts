@@ -1,20 +1,20 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { calendarPhrase } from '../../components/calendar-phrase.ts';
-import { isImpossibleDate } from '../../components/dates.ts';
+import { calendarPhrase } from '../../components/dates/calendar-phrase.ts';
+import { isImpossibleDate } from '../../components/dates/dates.ts';
 import type { ParishRecord, ScheduleRecord } from '../../providers/records.ts';
 import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 import { MASS_TIME_PARAMS } from './mass-time-params.ts';
 
 const massCardStyles = css`
   .card {
-    padding: 14px var(--space-4);
-    gap: 10px;
+    padding: var(--space-card) var(--space-4);
+    gap: var(--space-row);
   }
   .card-head {
     display: flex;
     align-items: center;
-    gap: 14px;
+    gap: var(--space-card);
   }
   .card-head i {
     flex: none;
@@ -28,10 +28,10 @@ const massCardStyles = css`
   .next-mass {
     display: flex;
     align-items: center;
-    gap: 10px;
-    padding-top: 10px;
-    border-top: 1px solid #eee;
-    color: var(--finder-accent);
+    gap: var(--space-row);
+    padding-top: var(--space-row);
+    border-top: 1px solid var(--color-rule-faint);
+    color: var(--color-finder-accent);
     font-size: 15px;
     line-height: 1.35;
   }

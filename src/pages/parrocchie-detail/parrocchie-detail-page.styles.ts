@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { roundButton } from '../../components/bare-button.styles.ts';
+import { roundButton } from '../../components/styles/bare-button.styles.ts';
 
 export const parrocchieDetailPageStyles = css`
   :host {
@@ -21,9 +21,9 @@ export const parrocchieDetailPageStyles = css`
     display: flex;
     align-items: center;
     justify-content: space-between;
-    height: calc(56px + env(safe-area-inset-top, 0px));
-    padding: env(safe-area-inset-top, 0px) calc(6px + env(safe-area-inset-right, 0px)) 0
-      calc(6px + env(safe-area-inset-left, 0px));
+    height: calc(var(--toolbar-height) + env(safe-area-inset-top, 0px));
+    padding: env(safe-area-inset-top, 0px) calc(var(--space-snug) + env(safe-area-inset-right, 0px))
+      0 calc(var(--space-snug) + env(safe-area-inset-left, 0px));
     color: var(--color-on-dark);
   }
   /* Only this layer fades with the scroll; the buttons above it stay fully visible. */
@@ -58,17 +58,17 @@ export const parrocchieDetailPageStyles = css`
     -webkit-overflow-scrolling: touch;
   }
   loading-image {
-    padding-top: calc(56px + env(safe-area-inset-top, 0px));
+    padding-top: calc(var(--toolbar-height) + env(safe-area-inset-top, 0px));
   }
   .photo {
     display: block;
     width: 100%;
     height: 60vw;
     object-fit: cover;
-    background: #e8e4e0;
+    background: var(--color-picture-ground);
   }
   .body {
-    padding: var(--space-4) var(--space-4) 20px;
+    padding: var(--space-4) var(--space-4) var(--space-5);
     /* A long unbroken name, address or priest wraps inside the screen. */
     overflow-wrap: anywhere;
   }
@@ -82,10 +82,10 @@ export const parrocchieDetailPageStyles = css`
     display: flex;
     align-items: baseline;
     gap: var(--space-1);
-    margin: 0 0 6px;
+    margin: 0 0 var(--space-snug);
     font-size: 15px;
     line-height: 1.4;
-    color: #444;
+    color: var(--color-text-soft);
   }
   .line ui-icon {
     align-self: center;
@@ -96,10 +96,10 @@ export const parrocchieDetailPageStyles = css`
     align-items: flex-start;
     justify-content: space-between;
     gap: var(--space-3);
-    margin: 0 0 6px;
+    margin: 0 0 var(--space-snug);
   }
   .address-row .line {
-    margin: 10px 0 0;
+    margin: var(--space-row) 0 0;
   }
   .directions-button {
     flex: none;
@@ -107,10 +107,10 @@ export const parrocchieDetailPageStyles = css`
     flex-direction: column;
     align-items: center;
     justify-content: center;
-    gap: 2px;
+    gap: var(--space-line);
     min-width: 44px;
     min-height: 44px;
-    padding: var(--space-1) 6px;
+    padding: var(--space-1) var(--space-snug);
     border-radius: var(--radius-m);
     color: var(--color-brand);
     font: inherit;
@@ -121,12 +121,12 @@ export const parrocchieDetailPageStyles = css`
     font-size: 20px;
   }
   section {
-    margin-top: 22px;
+    margin-top: var(--space-section);
   }
   h2 {
     display: inline-block;
     margin: 0 0 var(--space-3);
-    padding-bottom: 6px;
+    padding-bottom: var(--space-snug);
     border-bottom: 2px solid var(--color-brand);
     font-size: 14px;
     font-weight: 700;
@@ -143,7 +143,7 @@ export const parrocchieDetailPageStyles = css`
     display: flex;
     align-items: center;
     gap: var(--space-3);
-    padding: 6px 0;
+    padding: var(--space-snug) 0;
   }
   .avatar {
     flex: none;
@@ -153,7 +153,7 @@ export const parrocchieDetailPageStyles = css`
     width: 40px;
     height: 40px;
     border-radius: var(--radius-round);
-    background: #f2e3dc;
+    background: var(--color-brand-pale);
     color: var(--color-brand);
     font-size: 22px;
   }
@@ -173,10 +173,10 @@ export const parrocchieDetailPageStyles = css`
     color: var(--color-text-secondary);
   }
   .church {
-    padding: 6px 0;
+    padding: var(--space-snug) 0;
     font-size: 15px;
     line-height: 1.4;
-    border-bottom: 1px solid #eee;
+    border-bottom: 1px solid var(--color-rule-faint);
   }
   .church:last-child {
     border-bottom: 0;
@@ -189,23 +189,23 @@ export const parrocchieDetailPageStyles = css`
   .hint {
     display: flex;
     gap: var(--space-2);
-    padding-top: 2px;
+    padding-top: var(--space-line);
     font-size: 18px;
-    color: #999;
+    color: var(--color-text-hint);
   }
   .schedules {
     display: flex;
     flex-wrap: nowrap;
-    gap: 20px;
+    gap: var(--space-5);
     overflow-x: auto;
     overscroll-behavior-x: contain;
-    padding-bottom: 6px;
+    padding-bottom: var(--space-snug);
   }
   .day {
     flex: none;
     display: flex;
     align-items: center;
-    gap: 10px;
+    gap: var(--space-row);
     font: inherit;
     text-align: left;
     border-radius: var(--radius-s);
@@ -267,6 +267,6 @@ export const parrocchieDetailPageStyles = css`
     width: 100%;
     height: 150px;
     object-fit: cover;
-    background: #e8e4e0;
+    background: var(--color-picture-ground);
   }
 `;

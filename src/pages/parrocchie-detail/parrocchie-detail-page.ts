@@ -2,10 +2,10 @@ import { LitElement, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { AppConfig } from '../../config/app-config.ts';
 import { settings } from '../../config/settings.ts';
-import { bareButtonStyles } from '../../components/bare-button.styles.ts';
-import { formatDate } from '../../components/dates.ts';
-import { htmlToText, remoteHtml } from '../../components/sanitize-html.ts';
-import { presentShareSheet } from '../../components/share.ts';
+import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
+import { formatDate } from '../../components/dates/dates.ts';
+import { htmlToText, sanitizedInline } from '../../components/remote-markup/sanitize-html.ts';
+import { presentShareSheet } from '../../components/share/share.ts';
 import { isValidCoordinate } from '../../platform/directions.ts';
 import { getPlatformServices } from '../../platform/index.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
@@ -14,12 +14,12 @@ import { presentAlert } from '../../ui/alert.ts';
 import type { NavPage } from '../../ui/nav-stack.ts';
 import type { AppNav, ScreenParams } from '../../navigation/screens.ts';
 import { presentToast } from '../../ui/toast.ts';
-import '../../components/load-failure-view.ts';
-import '../../components/loading-image.ts';
+import '../../components/load-failure-view/load-failure-view.ts';
+import '../../components/loading-image/loading-image.ts';
 import '../../ui/icon.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
 import { parrocchieDetailPageStyles } from './parrocchie-detail-page.styles.ts';
-import { iconButton } from '../../components/icon-button.ts';
+import { iconButton } from '../../components/icon-button/icon-button.ts';
 import { LoadController } from '../../controllers/load.controller.ts';
 
 /** Contact fields a registry may add to a parish; the normalized record carries none today. */
@@ -227,7 +227,7 @@ export class ParrocchieDetailPage extends LitElement implements NavPage {
     if (!this.item?.churches.length) return nothing;
     return html`<section>
       <h2>Chiese</h2>
-      ${this.item.churches.map((church) => html`<div class="church">${remoteHtml(church.name)}</div>`)}
+      ${this.item.churches.map((church) => html`<div class="church">${sanitizedInline(church.name)}</div>`)}
     </section>`;
   }
 

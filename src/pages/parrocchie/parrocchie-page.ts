@@ -1,6 +1,6 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { formatDistance } from '../../components/format-distance.ts';
+import { formatDistance } from '../../components/format-distance/format-distance.ts';
 import type { ParishRecord } from '../../providers/records.ts';
 import { ParishFinderPage } from '../../screen-bases/parish-finder-page.ts';
 
@@ -16,7 +16,7 @@ const parishCardStyles = css`
   }
   .card-body {
     display: block;
-    padding: 14px var(--space-4);
+    padding: var(--space-card) var(--space-4);
   }
   .card-photo + .card-body {
     padding-top: var(--space-3);
@@ -43,11 +43,11 @@ const parishCardStyles = css`
   }
   .distance ui-icon {
     font-size: 16px;
-    margin-bottom: 2px;
+    margin-bottom: var(--space-line);
   }
   /* Without a photo the badge sits over the text: the text keeps clear of it. */
   .card.no-photo .card-body {
-    padding-right: 68px;
+    padding-right: var(--distance-badge-room);
   }
 `;
 

@@ -1,0 +1,47 @@
+/**
+ * What every "Condividi" and "Apri sul sito web" does: the system share sheet with one text, and
+ * the system browser. Where the browser can only copy the text, a short notice says so.
+ */
+import { AppConfig } from '../../config/app-config.ts';
+import { resolveContentAddress } from '../../platform/external-address.ts';
+import { getPlatformServices } from '../../platform/index.ts';
+import { presentActionSheet } from '../../ui/action-sheet.ts';
+import { presentToast } from '../../ui/toast.ts';
+
+/** The text of every share action: the share text directly followed by the record's address. */
+export function shareMessage(pageUrl: string): string {
+  return `${AppConfig.social.shareText}${pageUrl}`;
+}
+
+export async function shareText(text: string): Promise<void> {
+  const outcome = await getPlatformServices().share.share(text);
+  if (outcome === 'copied') void presentToast('Testo copiato negli appunti');
+  else if (outcome === 'failed') void presentToast('Condivisione non riuscita');
+}
+
+/**
+ * The system browser, a relative address read against the record's own site; an address it
+ * refuses or cannot open ends in a short notice.
+ */
+export async function openInSystemBrowser(url: string): Promise<void> {
+  try {
+    await getPlatformServices().systemBrowser.open(resolveContentAddress(url) ?? url);
+  } catch (error) {
+    console.debug('Sito web non aperto:', error instanceof Error ? error.message : error);
+    void presentToast('Impossibile aprire il sito web');
+  }
+}
+
+/**
+ * The share sheet of the record screens, with no title: "Apri sul sito web" opens `siteUrl` in the
+ * system browser, "Condividi" shares the share text followed by `pageUrl`, "Annulla" closes it.
+ */
+export function presentShareSheet(siteUrl: string, pageUrl: string): Promise<void> {
+  return presentActionSheet({
+    buttons: [
+      { text: 'Apri sul sito web', handler: () => void openInSystemBrowser(siteUrl) },
+      { text: 'Condividi', handler: () => void shareText(shareMessage(pageUrl)) },
+      { text: 'Annulla', role: 'cancel' },
+    ],
+  });
+}
