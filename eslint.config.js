@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import lit from 'eslint-plugin-lit';
 import litA11y from 'eslint-plugin-lit-a11y';
 
+const TYPED = ['src/**/*.ts', 'demo/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', '*.ts'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,29 +28,24 @@ export default tseslint.config(
       ...litA11y.configs.recommended.rules,
     },
   },
+  // The type-aware preset, for every TypeScript file of the app, the demo server, the scripts and
+  // the tests.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: TYPED })),
   {
-    // Rules that read the types: a promise nobody handles, a promise where a callback's result
-    // is ignored, an await of something that is not a promise, a switch that forgets a case.
-    files: ['src/**/*.ts', 'demo/**/*.ts', 'scripts/**/*.ts'],
+    files: TYPED,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/await-thenable': 'error',
+      // Beyond the preset: a switch that forgets a case, an await left out of a try.
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/return-await': ['error', 'in-try-catch'],
-      '@typescript-eslint/only-throw-error': 'error',
-      '@typescript-eslint/prefer-promise-reject-errors': 'error',
-      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
-      '@typescript-eslint/no-redundant-type-constituents': 'error',
-      '@typescript-eslint/no-duplicate-type-constituents': 'error',
-      '@typescript-eslint/no-base-to-string': 'error',
-      '@typescript-eslint/restrict-template-expressions': 'error',
-      '@typescript-eslint/no-for-in-array': 'error',
-      '@typescript-eslint/no-array-delete': 'error',
-      '@typescript-eslint/no-implied-eval': 'error',
+      // Off: Lit binds listeners written as methods (`@click=${this.open}`) to the element, and
+      // test doubles pass methods around as values; neither loses its `this`.
+      '@typescript-eslint/unbound-method': 'off',
+      // Off: an async method that awaits nothing still promises its callers a Promise, which the
+      // interfaces it implements ask for (a platform service, a screen's `loadData`).
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {

@@ -65,7 +65,7 @@ export function makeDemoCertificate(now: Date = new Date()): DemoCertificate {
   const names = sequence(
     tlv(0x82, Buffer.from('localhost', 'ascii')),
     tlv(0x87, Buffer.from([127, 0, 0, 1])),
-    tlv(0x87, Buffer.from([...Array(15).fill(0), 1])),
+    tlv(0x87, Buffer.from([...new Array<number>(15).fill(0), 1])),
   );
   const tbs = sequence(
     tlv(0xa0, tlv(0x02, Buffer.from([2]))),

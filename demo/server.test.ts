@@ -271,7 +271,7 @@ describe('faults', () => {
       { endpoint: 'news', status: 500 },
       'news',
       500,
-      (body: string) => JSON.parse(body).code === 'demo_fault',
+      (body: string) => (JSON.parse(body) as { code?: unknown }).code === 'demo_fault',
     ],
     [{ endpoint: '*', body: 'not-json' }, 'agenda', 200, (body: string) => !isJson(body)],
     [

@@ -14,8 +14,7 @@ import { ensureChromium } from './chromium.ts';
 
 type Params = Record<string, unknown>;
 // What a CDP answer holds depends on the method; the bench reads the few fields it asked for.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Result = any;
+type Result = Record<string, unknown>;
 
 interface Waiting {
   resolve(result: Result): void;
@@ -144,10 +143,10 @@ export class CdpBrowser {
         this.waiting.delete(message.id);
         if (!waiting) continue;
         if (message.error) waiting.reject(new Error(`${waiting.method}: ${message.error.message}`));
-        else waiting.resolve(message.result);
+        else waiting.resolve(message.result ?? {});
       } else if (message.method) {
         const set = this.listeners.get(`${message.sessionId ?? ''}:${message.method}`);
-        for (const listener of set ?? []) listener(message.params);
+        for (const listener of set ?? []) listener(message.params ?? {});
       }
     }
   }
@@ -188,14 +187,17 @@ export class CdpPage {
 
   /** The value of `expression` in the page, its promise awaited. */
   async evaluate<T>(expression: string): Promise<T> {
-    const { result, exceptionDetails } = await this.send('Runtime.evaluate', {
+    const { result, exceptionDetails } = (await this.send('Runtime.evaluate', {
       expression,
       awaitPromise: true,
       returnByValue: true,
-    });
+    })) as {
+      result: { value: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    };
     if (exceptionDetails) {
       throw new Error(
-        `In the page: ${(exceptionDetails.exception?.description ?? exceptionDetails.text) as string}`,
+        `In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
       );
     }
     return result.value as T;

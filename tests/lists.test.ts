@@ -327,11 +327,12 @@ test('the failure view fills the content area on a list, the agenda and an insti
     const screen = page.locator(`${segment}-page`);
     const failure = screen.locator('load-failure-view');
     await expect(failure).toBeVisible();
-    const area = (await screen
+    const area = await screen
       .locator('root-screen-frame')
-      .evaluate((frame) =>
-        frame.shadowRoot!.querySelector('.content')!.getBoundingClientRect().toJSON(),
-      )) as DOMRect;
+      .evaluate(
+        (frame) =>
+          frame.shadowRoot!.querySelector('.content')!.getBoundingClientRect().toJSON() as DOMRect,
+      );
     const view = (await failure.boundingBox())!;
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(view[key], `${segment}: ${key}`).toBeCloseTo(area[key], 0);

@@ -79,7 +79,7 @@ describe('runStartup', () => {
   it('goes on past every device call that fails, noting each in the debug log', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { calls } = await launch('android', true, ['statusBar', 'splashScreen', 'push']);
-    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+    expect(debug.mock.calls.map(([line]) => line as unknown)).toEqual([
       'Avvio: statusBar.setBackgroundColor non riuscito',
       'Avvio: statusBar.setLightContent non riuscito',
       'Avvio: splashScreen.hide non riuscito',

@@ -79,8 +79,8 @@ function parish(icsc: string): JsonObject {
 function watch(promise: Promise<unknown>): ReturnType<typeof vi.fn> {
   const outcome = vi.fn();
   promise.then(
-    (value) => outcome('resolved', value),
-    (error: unknown) => outcome('rejected', error),
+    (value) => void outcome('resolved', value),
+    (error: unknown) => void outcome('rejected', error),
   );
   return outcome;
 }
@@ -594,7 +594,7 @@ describe('inside the installed app (native HTTP faked)', () => {
     if (Array.isArray(expected)) expect(outcome).toHaveBeenCalledWith('resolved', expected);
     else if (typeof expected === 'string')
       expect(outcome.mock.calls[0]?.[1]).toMatchObject({
-        message: expect.stringContaining(expected),
+        message: expect.stringContaining(expected) as unknown,
       });
     else expect(outcome.mock.calls[0]?.[1]).toBeInstanceOf(expected);
   });

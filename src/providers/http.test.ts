@@ -107,7 +107,10 @@ describe('FetchHttpClient', () => {
       // Read no further than the limit and the piece that went past it.
       expect(source.inflated).toBeLessThan(ANSWER_LIMIT + (1 << 20));
       expect(longest).toBeLessThan(1000);
-      const written = sink?.write.mock.calls.reduce((sum, [chunk]) => sum + chunk.length, 0);
+      const written = sink?.write.mock.calls.reduce(
+        (sum, [chunk]) => sum + (chunk as string).length,
+        0,
+      );
       if (sink) expect(written).toBeLessThanOrEqual(ANSWER_LIMIT);
     }
   });

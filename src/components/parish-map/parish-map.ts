@@ -97,7 +97,10 @@ interface ClusterNode {
 }
 
 /** A tap on a cluster, or a key pressed on it. */
-type ClusterEvent = Leaflet.LeafletEvent & { layer: Leaflet.MarkerCluster; originalEvent?: Event };
+type ClusterEvent = Omit<Leaflet.LeafletEvent, 'layer'> & {
+  layer: Leaflet.MarkerCluster;
+  originalEvent?: Event;
+};
 
 /**
  * True when no zoom splits `cluster`: one cluster holds all of it down to `maxZoom`, the last

@@ -89,7 +89,11 @@ describe('push registration at launch', () => {
       [
         expect.objectContaining({
           url: 'https://push.arcidiocesivarenta.example/api/devices',
-          data: expect.objectContaining({ token: 'token-1', topic: 'all', deviceId: 'device-1' }),
+          data: expect.objectContaining({
+            token: 'token-1',
+            topic: 'all',
+            deviceId: 'device-1',
+          }) as unknown,
         }),
       ],
     ]);

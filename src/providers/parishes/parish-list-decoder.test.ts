@@ -49,7 +49,9 @@ function fakeWorkers() {
     };
     const host = new DecoderHost((reply) => {
       const copy = structuredClone(reply);
-      setTimeout(() => worker.onmessage?.call(worker as Worker, { data: copy } as MessageEvent), 0);
+      setTimeout(() => {
+        worker.onmessage?.call(worker as Worker, { data: copy } as MessageEvent);
+      }, 0);
     });
     made.push(worker);
     return worker;
