@@ -207,6 +207,7 @@ export default defineConfig({
               'components/dates/dates.ts',
               'ui/refresher.ts',
               'ui/infinite-scroll.ts',
+              'ui/icons.ts',
               'controllers/paged-list.controller.ts',
               'screen-bases/paged-list-page.ts',
             ].map((file) => resolve('src', file)),

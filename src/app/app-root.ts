@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { installExternalLinkHandler } from '../components/remote-markup/external-links.ts';
-import { openInSystemBrowser } from '../components/share/share.ts';
+import { openInSystemBrowser } from '../components/share/system-browser.ts';
 import { backgroundPicture } from '../components/styles/background-picture.styles.ts';
 import {
   bareButtonStyles,
@@ -22,6 +22,7 @@ import { dismissTopOverlay, presentAlert } from '../ui/alert.ts';
 import { closeTopBackLayer, openBackLayerCount } from '../ui/back-layers.ts';
 import '../components/header-big/header-big.ts';
 import '../ui/icon.ts';
+import '../ui/first-screen-icons.ts';
 import '../ui/nav-stack.ts';
 import '../ui/side-menu.ts';
 import { AppConfig } from '../config/app-config.ts';

@@ -19,7 +19,7 @@ import type { SegmentChangeDetail } from '../ui/segment.ts';
 import '../components/loading-image/loading-image.ts';
 import '../components/root-screen-frame/root-screen-frame.ts';
 import '../components/search-pane/search-pane.ts';
-import '../ui/icon.ts';
+import '../ui/icons.ts';
 import '../ui/infinite-scroll.ts';
 import '../ui/refresher.ts';
 import '../ui/segment.ts';

@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit';
 import { focusOverlayControl, showDialog } from './overlay.ts';
-import './icon.ts';
+import './icons.ts';
 
 export { dismissTopOverlay, topOverlayOpen } from './overlay.ts';
 

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { iconSvg, isIconName, type IconName } from './icons.ts';
+import type { IconNode } from 'lucide';
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -42,13 +42,69 @@ function adoptIconSheet(node: Node): void {
     root.adoptedStyleSheets = [...root.adoptedStyleSheets, styles];
 }
 
-const drawn = new Map<IconName, SVGElement>();
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+const SVG_ATTRIBUTES: Readonly<Record<string, string>> = {
+  viewBox: '0 0 24 24',
+  width: '1em',
+  height: '1em',
+  fill: 'none',
+  stroke: 'currentColor',
+  'stroke-width': '2',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+  'aria-hidden': 'true',
+  focusable: 'false',
+};
+
+/** A new inline SVG element in the current colour, built with DOM calls from an icon's node data. */
+export function svgFromNodes(nodes: IconNode): SVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  for (const [key, value] of Object.entries(SVG_ATTRIBUTES)) svg.setAttribute(key, value);
+  for (const [tag, attributes] of nodes) {
+    const child = document.createElementNS(SVG_NS, tag);
+    for (const [key, value] of Object.entries(attributes)) {
+      if (value !== undefined) child.setAttribute(key, String(value));
+    }
+    svg.append(child);
+  }
+  return svg;
+}
+
+// The drawings known so far: the first screen's own, then the whole table (`icons.ts`), which
+// comes with the screens' code and registers itself.
+const known = new Map<string, IconNode>();
+let tableIn = false;
+let tableLoad: Promise<unknown> | undefined;
+// Icons waiting for the table, drawn once it is in.
+const waiting = new Set<Icon>();
+
+/** Makes these drawings known by their names; `whole` when they are the app's whole table. */
+export function registerIcons(icons: Readonly<Record<string, IconNode>>, whole = false): void {
+  for (const [name, nodes] of Object.entries(icons)) known.set(name, nodes);
+  tableIn ||= whole;
+  const pending = [...waiting];
+  waiting.clear();
+  for (const icon of pending) icon.redraw();
+}
+
+// An icon drawn before the screens' code has brought the table asks for the table itself.
+function awaitTable(icon: Icon): void {
+  waiting.add(icon);
+  tableLoad ??= import('./icons.ts').catch((error: unknown) => {
+    // Asked again by the next unknown icon; until then these stay blank.
+    tableLoad = undefined;
+    console.debug('Icone non caricate', error);
+  });
+}
+
+const drawn = new Map<string, SVGElement>();
 
 // Each icon is built from its node data once; every later one is a copy.
-function svgFor(name: IconName): SVGElement {
+function svgFor(name: string, nodes: IconNode): SVGElement {
   let svg = drawn.get(name);
   if (!svg) {
-    svg = iconSvg(name);
+    svg = svgFromNodes(nodes);
     drawn.set(name, svg);
   }
   return svg.cloneNode(true) as SVGElement;
@@ -87,15 +143,26 @@ export class Icon extends HTMLElement {
     if (this.isConnected) this.draw();
   }
 
+  /** Draws the icon again once the drawing it waited for is known. */
+  redraw(): void {
+    this.drawnName = undefined;
+    if (this.isConnected) this.draw();
+  }
+
   private draw(): void {
     const name = this.name;
     if (name === this.drawnName) return;
     this.drawnName = name;
-    if (isIconName(name)) {
-      this.replaceChildren(svgFor(name));
+    const nodes = known.get(name);
+    if (nodes) {
+      this.replaceChildren(svgFor(name, nodes));
       return;
     }
     this.replaceChildren();
+    if (name && !tableIn) {
+      awaitTable(this);
+      return;
+    }
     if (name && !warned.has(name)) {
       warned.add(name);
       console.warn(`ui-icon: unknown icon "${name}"`);

@@ -8,7 +8,6 @@ import {
   ExternalLink,
   FileText,
   Globe,
-  House,
   Info,
   List,
   Map as MapIcon,
@@ -23,19 +22,23 @@ import {
   Share,
   Share2,
   User,
-  X,
   type IconNode,
 } from 'lucide';
+import { FIRST_SCREEN_ICONS } from './first-screen-icons.ts';
+import { registerIcons, svgFromNodes } from './icon.ts';
 
 export type { IconNode };
 
-/** The toolkit's icon names, each drawn with a lucide icon. */
+/**
+ * The toolkit's icon names, each drawn with a lucide icon. Importing this file makes them known
+ * to `ui-icon`: the screens that draw icons import it, so it comes with their code, while the
+ * first screen carries only its own two.
+ */
 export const ICONS = {
+  ...FIRST_SCREEN_ICONS,
   'ios-arrow-back': ChevronLeft,
   'arrow-back': ArrowLeft,
-  'md-close': X,
-  close: X,
-  'ios-home-outline': House,
+  close: FIRST_SCREEN_ICONS['md-close'],
   'ios-share-outline': Share,
   share: Share2,
   'md-add': Plus,
@@ -62,35 +65,13 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-const SVG_ATTRIBUTES: Readonly<Record<string, string>> = {
-  viewBox: '0 0 24 24',
-  width: '1em',
-  height: '1em',
-  fill: 'none',
-  stroke: 'currentColor',
-  'stroke-width': '2',
-  'stroke-linecap': 'round',
-  'stroke-linejoin': 'round',
-  'aria-hidden': 'true',
-  focusable: 'false',
-};
-
 export function isIconName(name: string): name is IconName {
   return Object.hasOwn(ICONS, name);
 }
 
-/** A new inline SVG element for the icon, built with DOM calls from the icon's node data. */
+/** A new inline SVG element for the icon. */
 export function iconSvg(name: IconName): SVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  for (const [key, value] of Object.entries(SVG_ATTRIBUTES)) svg.setAttribute(key, value);
-  for (const [tag, attributes] of ICONS[name]) {
-    const child = document.createElementNS(SVG_NS, tag);
-    for (const [key, value] of Object.entries(attributes)) {
-      if (value !== undefined) child.setAttribute(key, String(value));
-    }
-    svg.append(child);
-  }
-  return svg;
+  return svgFromNodes(ICONS[name]);
 }
+
+registerIcons(ICONS, true);

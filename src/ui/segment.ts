@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import './icon.ts';
+import './icons.ts';
 
 export interface SegmentChangeDetail {
   readonly value: string;

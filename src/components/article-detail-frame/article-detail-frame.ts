@@ -1,7 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { bareButtonStyles, roundButton, onDarkButton } from '../styles/bare-button.styles.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import type { ReadingFooter } from '../reading-footer/reading-footer.ts';
 import '../reading-footer/reading-footer.ts';
 import { iconButton } from '../icon-button/icon-button.ts';

@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import { LOAD_FAILURE_TEXT, LOAD_FAILURE_TITLE } from '../failures/failure-texts.ts';
 
 declare global {

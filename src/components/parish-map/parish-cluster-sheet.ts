@@ -6,7 +6,7 @@ import {
 } from '../../ui/overlay.ts';
 import type { ParishRecord } from '../../providers/records.ts';
 import { parishClusterSheetStyles } from './parish-cluster-sheet.styles.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 
 /** A parish of the cluster: its index in the result, and its name for the row. */
 export interface ClusterParish {

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../../ui/app-icons.ts';
 import { keepToastsAbove } from '../../ui/bottom-bar.ts';
 import { bareButtonStyles } from '../styles/bare-button.styles.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import '../text-zoom/text-zoom.ts';
 
 /**

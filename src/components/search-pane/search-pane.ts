@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 
 export interface SearchPaneValues {
   readonly distance: number;

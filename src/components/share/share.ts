@@ -3,10 +3,12 @@
  * the system browser. Where the browser can only copy the text, a short notice says so.
  */
 import { AppConfig } from '../../config/app-config.ts';
-import { resolveContentAddress } from '../../platform/external-address.ts';
 import { getPlatformServices } from '../../platform/index.ts';
 import { presentActionSheet } from '../../ui/action-sheet.ts';
 import { presentToast } from '../../ui/toast.ts';
+import { openInSystemBrowser } from './system-browser.ts';
+
+export { openInSystemBrowser };
 
 /** The text of every share action: the share text directly followed by the record's address. */
 export function shareMessage(pageUrl: string): string {
@@ -17,19 +19,6 @@ export async function shareText(text: string): Promise<void> {
   const outcome = await getPlatformServices().share.share(text);
   if (outcome === 'copied') void presentToast('Testo copiato negli appunti');
   else if (outcome === 'failed') void presentToast('Condivisione non riuscita');
-}
-
-/**
- * The system browser, a relative address read against the record's own site; an address it
- * refuses or cannot open ends in a short notice.
- */
-export async function openInSystemBrowser(url: string): Promise<void> {
-  try {
-    await getPlatformServices().systemBrowser.open(resolveContentAddress(url) ?? url);
-  } catch (error) {
-    console.debug('Sito web non aperto:', error instanceof Error ? error.message : error);
-    void presentToast('Impossibile aprire il sito web');
-  }
 }
 
 /**

@@ -2,7 +2,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { appIconStyles } from '../../ui/app-icons.ts';
 import { bareButtonStyles } from '../styles/bare-button.styles.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import { iconButton } from '../icon-button/icon-button.ts';
 
 /** The next size up: a step of 1 px, unless that reaches `max`, when the size stays. */

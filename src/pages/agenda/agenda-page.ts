@@ -13,7 +13,7 @@ import { presentToast } from '../../ui/toast.ts';
 import '../../components/load-failure-view/load-failure-view.ts';
 import '../../components/loading-image/loading-image.ts';
 import '../../components/root-screen-frame/root-screen-frame.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import '../../ui/refresher.ts';
 import { calendarFile, canAddToCalendar } from './agenda-calendar.ts';
 import { agendaPageStyles } from './agenda-page.styles.ts';

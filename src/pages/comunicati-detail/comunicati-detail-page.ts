@@ -18,7 +18,7 @@ import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem, JsonObject } from '../../providers/records.ts';
 import '../../components/article-body/article-body.ts';
 import '../../components/loading-image/loading-image.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 
 type AttachmentEntry = JsonObject | ContentItem;
 

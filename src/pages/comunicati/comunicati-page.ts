@@ -9,7 +9,7 @@ import {
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 
 /** The pastoral letters ("Lettere pastorali"): a card per letter with its title and age. */

@@ -4,7 +4,7 @@ import type { GalleryImage } from '../../components/article-images/article-image
 import { bareButtonStyles } from '../../components/styles/bare-button.styles.ts';
 import type { NavPage } from '../../ui/nav-stack.ts';
 import type { AppNav, ScreenParams } from '../../navigation/screens.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import { galleryPageStyles } from './gallery-page.styles.ts';
 import type { SlideViewer } from './slide-viewer.ts';
 import { iconButton } from '../../components/icon-button/icon-button.ts';

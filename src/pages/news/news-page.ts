@@ -8,7 +8,7 @@ import {
 import { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem } from '../../providers/records.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import { PagedListPage } from '../../screen-bases/paged-list-page.ts';
 import { NEWS_CARD_PHOTO_SIZES } from './news-card-photo.ts';
 

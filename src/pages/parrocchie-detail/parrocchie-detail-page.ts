@@ -16,7 +16,7 @@ import type { AppNav, ScreenParams } from '../../navigation/screens.ts';
 import { presentToast } from '../../ui/toast.ts';
 import '../../components/load-failure-view/load-failure-view.ts';
 import '../../components/loading-image/loading-image.ts';
-import '../../ui/icon.ts';
+import '../../ui/icons.ts';
 import { daySlotLines, headerOpacity, orderPastors, staticMapUrl } from './parish-detail.ts';
 import { parrocchieDetailPageStyles } from './parrocchie-detail-page.styles.ts';
 import { iconButton } from '../../components/icon-button/icon-button.ts';
