@@ -145,6 +145,59 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Answers requests matching `pattern` with the demo's own answer, changed by `change`; while
+ * `held` is pending the answer waits, so a test can start watching before the answer arrives.
+ */
+export async function alter(
+  page: Page,
+  pattern: string,
+  change: (json: never) => void,
+  held: Promise<void> = Promise.resolve(),
+): Promise<void> {
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as never;
+    change(json);
+    await held;
+    await route.fulfill({ response, json });
+  });
+}
+
+type Beat = { last: number; longest: number };
+
+// A 50 ms timer in the page that keeps the longest gap between two of its ticks, so a long task
+// on the main thread shows as a late tick.
+function beat(): void {
+  const beat: Beat = { last: performance.now(), longest: 0 };
+  Object.assign(window, { __beat: beat });
+  setInterval(() => {
+    const now = performance.now();
+    beat.longest = Math.max(beat.longest, now - beat.last);
+    beat.last = now;
+  }, 50);
+}
+
+/** Starts the heartbeat in the page as it is, or, `onEveryLoad`, in each document it loads next. */
+export async function startHeartbeat(page: Page, onEveryLoad = false): Promise<void> {
+  if (onEveryLoad) await page.addInitScript(beat);
+  else await page.evaluate(beat);
+}
+
+/** Starts the heartbeat's count again from now. */
+export async function resetHeartbeat(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const beat = (window as unknown as { __beat: Beat }).__beat;
+    beat.longest = 0;
+    beat.last = performance.now();
+  });
+}
+
+/** The longest gap between two ticks, in ms, since the heartbeat started or was reset. */
+export function longestBeatGap(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __beat: Beat }).__beat.longest);
+}
+
 /** The screen on top of the navigation stack. */
 export function topScreen(page: Page) {
   return page.locator('ui-nav-stack > [data-page]:not([inert])').last();

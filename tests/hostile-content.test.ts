@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, opened, recordWindowOpen, settle, test, topScreen } from './fixtures.ts';
+import { alter, expect, opened, recordWindowOpen, settle, test, topScreen } from './fixtures.ts';
 
 /**
  * Markup a hostile content server could send: every element that can navigate a page, each with
@@ -28,16 +28,6 @@ const DROPPED = 'form, input, button.h-formaction, button.h-submit, meta, base';
 const TAPPED = ['.h-a', '.h-a-script', '.h-a-data', '.h-a-intent', '.h-area', '.h-svg', '.h-svg2'];
 
 type Json = Record<string, unknown>;
-
-/** Answers requests matching `pattern` with the demo's own answer, changed by `change`. */
-async function alter(page: Page, pattern: string, change: (json: never) => void): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as never;
-    change(json);
-    await route.fulfill({ response, json });
-  });
-}
 
 const rendered = (markup: string) => ({ rendered: markup });
 

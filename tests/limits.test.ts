@@ -1,34 +1,24 @@
 import type { Page } from '@playwright/test';
-import { expect, opened, recordWindowOpen, test, topScreen } from './fixtures.ts';
+import {
+  alter,
+  expect,
+  longestBeatGap,
+  opened,
+  recordWindowOpen,
+  startHeartbeat,
+  test,
+  topScreen,
+} from './fixtures.ts';
 
 const API = '/wp-json/diocesana/varenta/';
 const HERE = { latitude: 44.6471, longitude: 10.9252 };
 
 type Json = Record<string, unknown>;
 
-/** Answers requests matching `pattern` with the demo's own answer, changed by `change`. */
-async function alter(page: Page, pattern: string, change: (json: never) => void): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as never;
-    change(json);
-    await route.fulfill({ response, json });
-  });
-}
-
 /** The longest time, in ms, the page's main thread let a 50 ms timer wait, from now on. */
 async function watchStalls(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const beat = { last: performance.now(), longest: 0 };
-    setInterval(() => {
-      const now = performance.now();
-      beat.longest = Math.max(beat.longest, now - beat.last);
-      beat.last = now;
-    }, 50);
-    Object.assign(window, { __beat: beat });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { __beat: { longest: number } }).__beat.longest);
+  await startHeartbeat(page);
+  return () => longestBeatGap(page);
 }
 
 /** The app's debug lines, as they come. */

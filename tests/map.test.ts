@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
-import { expect, test, topScreen } from './fixtures.ts';
+import { expect, longestBeatGap, startHeartbeat, test, topScreen } from './fixtures.ts';
 
 const API = '/wp-json/diocesana/varenta/';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -54,23 +54,10 @@ async function openMap(page: Page, markers: number): Promise<void> {
   await expect(parishMap(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
 }
 
-/** A 50 ms heartbeat on the page: the longest gap between its beats is the longest stall. */
-async function startHeartbeat(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const beat = { last: performance.now(), longest: 0 };
-    Object.assign(window, { __beat: beat });
-    setInterval(() => {
-      const now = performance.now();
-      beat.longest = Math.max(beat.longest, now - beat.last);
-      beat.last = now;
-    }, 50);
-  });
-}
-
 /** The longest gap so far, once a few more beats have come (so a stall under way counts). */
 async function longestGap(page: Page): Promise<number> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  return page.evaluate(() => (window as unknown as { __beat: { longest: number } }).__beat.longest);
+  return longestBeatGap(page);
 }
 
 test.describe('a tapped cluster', () => {

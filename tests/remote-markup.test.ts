@@ -1,27 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topScreen } from './fixtures.ts';
+import {
+  alter,
+  expect,
+  longestBeatGap,
+  resetHeartbeat,
+  startHeartbeat,
+  test,
+  topScreen,
+} from './fixtures.ts';
 
 type Json = Record<string, unknown>;
 const rendered = (markup: string) => ({ rendered: markup });
-
-/**
- * Answers requests matching `pattern` with the demo's own answer, changed by `change`; while
- * `held` is pending the answer waits, so a test can start watching before the markup arrives.
- */
-async function alter(
-  page: Page,
-  pattern: string,
-  change: (json: never) => void,
-  held: Promise<void> = Promise.resolve(),
-): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as never;
-    change(json);
-    await held;
-    await route.fulfill({ response, json });
-  });
-}
 
 /** A promise the test settles when it is ready. */
 function gate(): { open: () => void; held: Promise<void> } {
@@ -30,32 +19,8 @@ function gate(): { open: () => void; held: Promise<void> } {
   return { open, held };
 }
 
-/**
- * The test's own heartbeat: a 50 ms timer in the page that keeps the longest gap between two of
- * its ticks, so a long task on the main thread shows as a late tick.
- */
-async function installHeartbeat(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const beat = { last: performance.now(), longest: 0 };
-    Object.assign(window, { __beat: beat });
-    setInterval(() => {
-      const now = performance.now();
-      beat.longest = Math.max(beat.longest, now - beat.last);
-      beat.last = now;
-    }, 50);
-  });
-}
-
-type Beat = { last: number; longest: number };
-const resetHeartbeat = (page: Page) =>
-  page.evaluate(() => {
-    const beat = (window as unknown as { __beat: Beat }).__beat;
-    beat.longest = 0;
-    beat.last = performance.now();
-  });
 /** The longest stall since the last reset: the longest gap less the timer's own 50 ms. */
-const longestStall = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __beat: Beat }).__beat.longest - 50);
+const longestStall = async (page: Page) => (await longestBeatGap(page)) - 50;
 
 // Generous against a busy CI machine; the faults this guards against stall for seconds.
 const STALL_BOUND_MS = 1500;
@@ -286,7 +251,7 @@ test.describe('phone numbers and addresses in remote markup', () => {
 
 test.describe('remote markup never freezes the app', () => {
   test.beforeEach(async ({ page }) => {
-    await installHeartbeat(page);
+    await startHeartbeat(page, true);
   });
 
   const DEEP_TITLE = `${'<b>'.repeat(50_000)}Titolo profondo${'</b>'.repeat(50_000)}`;

@@ -8,8 +8,6 @@ import { presentActionSheet } from '../../ui/action-sheet.ts';
 import { presentToast } from '../../ui/toast.ts';
 import { openInSystemBrowser } from './system-browser.ts';
 
-export { openInSystemBrowser };
-
 /** The text of every share action: the share text directly followed by the record's address. */
 export function shareMessage(pageUrl: string): string {
   return `${AppConfig.social.shareText}${pageUrl}`;

@@ -12,7 +12,7 @@ import {
   rewriteExternalLinks,
 } from '../../components/remote-markup/rewrite-external-links.ts';
 import { sanitizedInline } from '../../components/remote-markup/sanitize-html.ts';
-import { openInSystemBrowser } from '../../components/share/share.ts';
+import { openInSystemBrowser } from '../../components/share/system-browser.ts';
 import { resolveContentAddress } from '../../platform/external-address.ts';
 import { getDiocesiDataService } from '../../providers/diocesi-data.service.ts';
 import type { ContentItem, JsonObject } from '../../providers/records.ts';
